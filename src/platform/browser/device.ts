@@ -1,0 +1,94 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { DeviceApi, PickedFile } from '..'
+
+const MAX_SIDE = 1280
+
+/** Pictures are shrunk before upload, as the phone's picture chooser does with its compressed mode. */
+async function compress(file: File): Promise<Blob> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8))
+    return blob ?? file
+  } catch {
+    return file
+  }
+}
+
+function pickFiles(count: number): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      if (files.length) resolve(files)
+      else reject('chooseImage:fail cancel')
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject('chooseImage:fail cancel')
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const browserDevice: DeviceApi = {
+  call(phoneNumber) {
+    window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+  },
+  openMap({ latitude, longitude, name }) {
+    window.open(`geo:${latitude},${longitude}?q=${latitude},${longitude}(${encodeURIComponent(name)})`, '_blank', 'noopener')
+  },
+  async chooseImages(count) {
+    const files = await pickFiles(count)
+    return Promise.all(
+      files.map(async (file): Promise<PickedFile> => {
+        const blob = await compress(file)
+        const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
+        return { path: URL.createObjectURL(blob), name, blob }
+      }),
+    )
+  },
+  previewImages(urls, current) {
+    showImagePreview({ images: urls, startPosition: current })
+  },
+  async download(url) {
+    const res = await fetch(url)
+    if (!res.ok) throw `downloadFile:fail ${res.status}`
+    return URL.createObjectURL(await res.blob())
+  },
+  async saveImageToAlbum(path) {
+    // A browser has no album: the picture is offered as a download instead.
+    const link = document.createElement('a')
+    link.href = path
+    link.download = 'image'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+  },
+  openExternal(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+  quit() {
+    window.close()
+  },
+  platformName() {
+    const agent = navigator.userAgent
+    if (/android/i.test(agent)) return 'android'
+    if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+    return 'web'
+  },
+  statusBarHeight() {
+    return 0
+  },
+}

@@ -1,0 +1,74 @@
+/**
+ * WeChat and Alipay as a browser can offer them: simulated against the
+ * development routes of the stand-in server. A real phone bridge implements
+ * the same interfaces.
+ */
+import { showConfirmDialog, showToast } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+import type { AlipayApi, WechatApi, WxUserInfo } from '..'
+
+/** The simulated phone's WeChat account; a developer may set another id in localStorage. */
+const OPENID_KEY = 'sim_wechat_openid'
+let lastCode = ''
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as Record<string, unknown>
+}
+
+async function simulatePayment(provider: 'wxpay' | 'alipay', payment: unknown): Promise<void> {
+  const label = provider === 'wxpay' ? '微信支付' : '支付宝'
+  let confirmed = true
+  try {
+    await showConfirmDialog({
+      title: `模拟${label}`,
+      message: '这是浏览器中的模拟支付，请选择支付结果。',
+      confirmButtonText: '确认支付',
+      cancelButtonText: '取消支付',
+      confirmButtonColor: '#BD1C3C',
+    })
+  } catch {
+    confirmed = false
+  }
+  const reply = await post('/dev/pay', { provider, payment, outcome: confirmed ? 'success' : 'cancel' })
+  if (!confirmed) throw 'requestPayment:fail cancel'
+  if (reply.code !== 0) throw `requestPayment:fail ${String(reply.msg ?? '')}`
+}
+
+export const simulatedWechat: WechatApi = {
+  async providers() {
+    return ['weixin']
+  },
+  async login() {
+    const openId = window.localStorage.getItem(OPENID_KEY) ?? undefined
+    const reply = await post('/dev/wechat/code', { openId })
+    if (typeof reply.code !== 'string') throw 'login:fail'
+    lastCode = reply.code
+    return lastCode
+  },
+  async getUserInfo() {
+    if (!lastCode) throw 'getUserInfo:fail not signed in'
+    const res = await fetch(`/dev/wechat/profile?code=${encodeURIComponent(lastCode)}`)
+    if (!res.ok) throw 'getUserInfo:fail'
+    return (await res.json()) as WxUserInfo
+  },
+  pay(orderInfo) {
+    return simulatePayment('wxpay', orderInfo)
+  },
+  payWithParams(params) {
+    return simulatePayment('wxpay', params)
+  },
+  async shareCard(card) {
+    showToast({ message: `已分享：${card.title}`, type: 'text' })
+  },
+  async shareImage() {
+    showToast({ message: '已分享图片', type: 'text' })
+  },
+}
+
+export const simulatedAlipay: AlipayApi = {
+  pay(orderInfo) {
+    return simulatePayment('alipay', orderInfo)
+  },
+}

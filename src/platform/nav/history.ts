@@ -1,0 +1,51 @@
+/**
+ * Keeps the browser's address on the page on top (as "#/pages/…?…") and
+ * turns the browser's back button into the runtime's back.
+ */
+import type { PageStack } from './stack'
+
+function hashOf(stack: PageStack): string {
+  const top = stack.top
+  if (!top) return '#/'
+  const query = new URLSearchParams(top.query).toString()
+  return `#/${top.path}${query ? `?${query}` : ''}`
+}
+
+export function syncBrowserHistory(stack: PageStack): void {
+  // Pops caused by our own history.go() are not the customer's back button.
+  let ownPops = 0
+  // Backs asked for by the browser's button: the browser has already moved.
+  let browserBacks = 0
+
+  stack.onNavigate((mode, delta) => {
+    if (mode === 'push') window.history.pushState({ app: true }, '', hashOf(stack))
+    else if (mode === 'back' && browserBacks === 0) {
+      ownPops++
+      window.history.go(-delta)
+    } else {
+      if (mode === 'back') browserBacks--
+      window.history.replaceState({ app: true }, '', hashOf(stack))
+    }
+  })
+
+  window.addEventListener('popstate', () => {
+    if (ownPops > 0) {
+      ownPops--
+      window.history.replaceState({ app: true }, '', hashOf(stack))
+    } else if (stack.pages.length > 1) {
+      browserBacks++
+      void stack.navigateBack()
+    } else {
+      // The bottom page has nothing below it: stay in the app.
+      window.history.pushState({ app: true }, '', hashOf(stack))
+    }
+  })
+}
+
+/** The page and query that the browser's address names at start-up, if any. */
+export function launchAddress(): string | undefined {
+  const hash = window.location.hash.replace(/^#\/?/, '')
+  if (hash) return hash
+  const search = window.location.search.replace(/^\?/, '')
+  return search ? `pages/index/index?${search}` : undefined
+}

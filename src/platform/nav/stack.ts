@@ -1,0 +1,288 @@
+/**
+ * The page stack: the five navigation modes and the lifecycle events of the
+ * pages. Tab pages, once opened, stay alive off the stack while another tab
+ * is shown; every other page lives from its opening to its closing.
+ */
+import { computed, markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { parsePageUrl, type Query } from './url'
+
+export interface PageEntry {
+  path: string
+  /** Title bar text; an empty title shows the app's name until the page sets one. */
+  title: string
+  /** Position in the tab bar, 1 to 5. */
+  tab?: number
+  pullDown?: boolean
+  /** The page hides the shell's title bar and draws its own. */
+  ownBar?: boolean
+  /** Title bar colours of a page that differs from the app's. */
+  titleBar?: { background: string; color: string }
+  /** The screen, loaded as its own chunk; a page still to be built has none and shows only its title bar. */
+  component?: () => Promise<{ default: Component }>
+}
+
+export interface ShareContent {
+  title: string
+  path: string
+  imageUrl?: string
+}
+
+type Hooks = {
+  load: (query: Query) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  pullDownRefresh: () => void
+  reachBottom: () => void
+  shareAppMessage: () => ShareContent
+}
+export type HookName = keyof Hooks
+
+export type NavMode = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
+
+let nextId = 1
+
+export class PageInstance {
+  readonly id = nextId++
+  readonly title: Ref<string>
+  readonly refreshing = ref(false)
+  closed = false
+  private readonly hooks: { [K in HookName]?: Hooks[K][] } = {}
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(
+    readonly stack: PageStack,
+    readonly entry: PageEntry,
+    readonly query: Query,
+    readonly component: Component | null,
+  ) {
+    this.title = ref(entry.title)
+  }
+
+  get path(): string {
+    return this.entry.path
+  }
+
+  on<K extends HookName>(name: K, fn: Hooks[K]): void {
+    const list = (this.hooks[name] ??= []) as Hooks[K][]
+    list.push(fn)
+  }
+
+  /** Runs the handlers of one event; for the share event, the last handler's card. */
+  fire<K extends HookName>(name: K, ...args: Parameters<Hooks[K]>): ReturnType<Hooks[K]> | undefined {
+    let result: ReturnType<Hooks[K]> | undefined
+    for (const fn of this.hooks[name] ?? []) {
+      try {
+        result = (fn as (...a: Parameters<Hooks[K]>) => ReturnType<Hooks[K]>)(...args)
+      } catch (e) {
+        console.error(`[${this.path}] ${name}`, e)
+      }
+    }
+    return result
+  }
+
+  has(name: HookName): boolean {
+    return (this.hooks[name]?.length ?? 0) > 0
+  }
+
+  isTop(): boolean {
+    return !this.closed && this.stack.top === this
+  }
+
+  /** A timer that ends with the page. */
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      this.timers.delete(id)
+      fn()
+    }, ms)
+    this.timers.add(id)
+    return id
+  }
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const id = setInterval(fn, ms)
+    this.timers.add(id)
+    return id
+  }
+
+  clearTimer(id: ReturnType<typeof setTimeout> | undefined): void {
+    if (id === undefined) return
+    clearTimeout(id)
+    clearInterval(id)
+    this.timers.delete(id)
+  }
+
+  /** Runs `fn` after `ms`, but only if this page is still the one on top then. */
+  laterIfTop(ms: number, fn: () => void): void {
+    this.setTimeout(() => {
+      if (this.isTop()) fn()
+    }, ms)
+  }
+
+  /** A delayed back that does nothing once another page covers this one. */
+  backLater(ms: number): void {
+    this.laterIfTop(ms, () => void this.stack.navigateBack())
+  }
+
+  stopPullDownRefresh(): void {
+    this.refreshing.value = false
+  }
+
+  close(): void {
+    if (this.closed) return
+    this.fire('unload')
+    this.closed = true
+    for (const id of this.timers) {
+      clearTimeout(id)
+      clearInterval(id)
+    }
+    this.timers.clear()
+  }
+}
+
+export type NavListener = (mode: NavMode, delta: number) => void
+
+export class PageStack {
+  /** Open pages, bottom first; the last one is on screen. */
+  readonly pages = shallowReactive<PageInstance[]>([])
+  /** Tab pages that were opened and are kept alive, by path. */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>())
+  /** Every page that is drawn (the visible one and the hidden ones kept alive). */
+  readonly rendered = computed(() => {
+    const list = [...this.tabs.values()]
+    for (const page of this.pages) if (!list.includes(page)) list.push(page)
+    return list
+  })
+
+  private readonly table = new Map<string, PageEntry>()
+  private readonly components = new Map<string, Component | null>()
+  private readonly listeners: NavListener[] = []
+  private queue: Promise<void> = Promise.resolve()
+
+  get top(): PageInstance | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  configure(entries: readonly PageEntry[]): void {
+    this.table.clear()
+    for (const entry of entries) this.table.set(entry.path, entry)
+  }
+
+  entry(path: string): PageEntry | undefined {
+    return this.table.get(path)
+  }
+
+  onNavigate(listener: NavListener): void {
+    this.listeners.push(listener)
+  }
+
+  /** Settles once every navigation asked for so far has finished and its page has loaded. */
+  whenIdle(): Promise<void> {
+    return this.queue
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(url, 'push', async (target) => {
+      if (target.entry.tab) return warn('push cannot open a tab page', url)
+      const page = await this.create(target)
+      this.top?.fire('hide')
+      this.pages.push(page)
+      await this.arrive(page, 'push')
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(url, 'replace', async (target) => {
+      if (target.entry.tab) return warn('replace cannot open a tab page', url)
+      const page = await this.create(target)
+      const old = this.pages.pop()
+      if (old) this.closePage(old)
+      this.pages.push(page)
+      await this.arrive(page, 'replace')
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.enqueue(url, 'relaunch', async (target) => {
+      const page = await this.create(target)
+      for (const old of [...this.pages].reverse()) this.closePage(old)
+      for (const tab of this.tabs.values()) this.closePage(tab)
+      this.pages.splice(0, this.pages.length, page)
+      if (target.entry.tab) this.tabs.set(page.path, page)
+      await this.arrive(page, 'relaunch')
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(url, 'switchTab', async (target) => {
+      if (!target.entry.tab) return warn('switch-tab opens tab pages only', url)
+      const alive = this.tabs.get(target.entry.path)
+      const page = alive ?? (await this.create({ ...target, query: {} }))
+      for (const old of [...this.pages].reverse()) {
+        if (old.entry.tab) {
+          if (old !== page && old === this.top) old.fire('hide')
+        } else this.closePage(old)
+      }
+      const wasTop = this.top === page
+      this.pages.splice(0, this.pages.length, page)
+      if (alive) {
+        this.emit('switchTab', 0)
+        if (!wasTop) page.fire('show')
+      } else {
+        this.tabs.set(page.path, page)
+        await this.arrive(page, 'switchTab')
+      }
+    })
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    const run = async () => {
+      const count = Math.min(Math.max(1, delta), this.pages.length - 1)
+      if (count <= 0) return
+      for (let i = 0; i < count; i++) this.closePage(this.pages.pop()!)
+      this.emit('back', count)
+      this.top?.fire('show')
+    }
+    return (this.queue = this.queue.then(run, run))
+  }
+
+  private enqueue(url: string, mode: NavMode, run: (target: { entry: PageEntry; query: Query }) => Promise<void>): Promise<void> {
+    const step = async () => {
+      const { path, query } = parsePageUrl(url, this.top?.path)
+      const entry = this.table.get(path)
+      if (!entry) return warn(`${mode}: no such page`, url)
+      await run({ entry, query })
+    }
+    return (this.queue = this.queue.then(step, step).catch((e) => console.error('[nav]', e)))
+  }
+
+  private async create({ entry, query }: { entry: PageEntry; query: Query }): Promise<PageInstance> {
+    let component = this.components.get(entry.path)
+    if (component === undefined) {
+      component = entry.component ? markRaw((await entry.component()).default) : null
+      this.components.set(entry.path, component)
+    }
+    return new PageInstance(this, entry, query, component)
+  }
+
+  /** The page's view is mounted on the next render; then it loads and shows. */
+  private async arrive(page: PageInstance, mode: NavMode): Promise<void> {
+    this.emit(mode, 0)
+    await nextTick()
+    page.fire('load', { ...page.query })
+    page.fire('show')
+  }
+
+  private closePage(page: PageInstance): void {
+    page.close()
+    if (this.tabs.get(page.path) === page) this.tabs.delete(page.path)
+  }
+
+  private emit(mode: NavMode, delta: number): void {
+    for (const listener of this.listeners) listener(mode, delta)
+  }
+}
+
+function warn(message: string, url: string): void {
+  console.warn(`[nav] ${message}: ${url}`)
+}

@@ -1,0 +1,239 @@
+/**
+ * The server client: the app's only road to its server, and the small
+ * helpers that every screen shares.
+ *
+ * Wire rules:
+ * - Every path is relative to `apihost` and appended as written (a trailing
+ *   "/" is part of it).
+ * - "GET" sends the fields as query parameters; "POST" (also any unknown
+ *   method) as a form-encoded body; "POSTJSON" as a JSON body ("{}" when
+ *   empty). The `content-type` header is written in lower case.
+ * - The token headers `userTokenId` and `userToken` come from the session
+ *   record as stored at the moment of sending; without a record, neither.
+ * - The reply is a `ServerReply` {code, msg}; the HTTP status is not looked
+ *   at; a code sent as text counts by its value; a body that is not a JSON
+ *   object counts as a failure.
+ * - Code 501: the screen's callback is not called; the customer is signed in
+ *   again silently through WeChat. Nothing is ever retried, queued or cached.
+ * - One loading indicator for the whole app: every request shows it, the
+ *   first one to complete hides it.
+ */
+import { platform } from '@/platform'
+import { redirectTo } from '@/platform/nav/page'
+import { KEYS, readSession, type CustomerSession } from './session'
+import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
+
+export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from './settings'
+
+export interface ServerReply<T = unknown> {
+  /** 0 success, 501 session no longer valid, anything else a failure whose `msg` is the text to show. */
+  code: number
+  msg: T
+  [field: string]: unknown
+}
+
+export interface PageResult<T> {
+  rows: T[]
+  total: number
+}
+
+export interface UpgradeInfo {
+  status: number
+  note?: string
+  url?: string
+}
+
+export type RequestMethod = 'GET' | 'POST' | 'POSTJSON'
+export type RequestData = Record<string, unknown> | null | undefined | ''
+
+export const AUTHORIZATION_PAGE = 'pages/val/val'
+export const LOADING_TEXT = '加载中...'
+export const SESSION_EXPIRED = 501
+const NOT_A_REPLY: ServerReply<string> = { code: -1, msg: '服务器返回数据异常' }
+
+interface Outcome {
+  reply(reply: ServerReply): void
+  fail?(error: string): void
+  complete?(): void
+}
+
+function formEncode(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&')
+}
+
+function parseReply(body: string): ServerReply {
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch {
+    return NOT_A_REPLY
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return NOT_A_REPLY
+  const reply = value as Record<string, unknown>
+  return { ...reply, code: Number(reply.code), msg: reply.msg }
+}
+
+function send(path: string, method: RequestMethod | string, data: RequestData, outcome: Outcome): void {
+  const fields: Record<string, unknown> = data && typeof data === 'object' ? data : {}
+  const headers: Record<string, string> = {}
+  const session = readSession()
+  if (session) {
+    headers.userTokenId = String(session.userTokenId)
+    headers.userToken = String(session.userToken)
+  }
+
+  let url = apihost + path
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = formEncode(fields)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (method === 'POSTJSON') {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify(fields)
+  } else {
+    headers['content-type'] = 'application/x-www-form-urlencoded'
+    body = formEncode(fields)
+  }
+
+  platform.ui.showLoading(LOADING_TEXT)
+  platform.http
+    .request({ method: method === 'GET' ? 'GET' : 'POST', url, headers, body, timeout: NETWORK_TIMEOUT_MS })
+    .then(
+      (res) => outcome.reply(parseReply(res.body)),
+      (error: unknown) => {
+        const text = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error)
+        if (method === 'GET') console.log('####【' + path + '】返回失败数据:' + JSON.stringify(text))
+        outcome.fail?.(text)
+      },
+    )
+    .catch((e: unknown) => console.error(`[${path}]`, e))
+    .finally(() => {
+      platform.ui.hideLoading()
+      outcome.complete?.()
+    })
+}
+
+/**
+ * Sends one request. `success` gets every reply but those with code 501;
+ * `fail` gets the error text when no reply arrives; `complete` runs once
+ * when the request has ended in any way (screens use it to stop a pull-down
+ * indicator, reset a footer or clear an in-flight flag).
+ */
+export function hcrequest<T = unknown>(
+  path: string,
+  method: RequestMethod | string = 'GET',
+  data: RequestData,
+  success: (reply: ServerReply<T>) => void,
+  fail?: (error: string) => void,
+  complete?: () => void,
+): void {
+  send(path, method, data, {
+    reply(reply) {
+      if (reply.code === SESSION_EXPIRED) reSignIn(1)
+      else success(reply as ServerReply<T>)
+    },
+    fail,
+    complete,
+  })
+}
+
+/** Re-sign-in attempts after one 501, and the pause between them. */
+export const RE_SIGN_IN_ATTEMPTS = 3
+export const RE_SIGN_IN_PAUSE_MS = 1000
+
+function storedReferrer(): unknown {
+  const pid = platform.storage.get(KEYS.pid)
+  return pid === undefined || pid === null || pid === '' || pid === 0 || pid === '0' ? 0 : pid
+}
+
+function reSignIn(attempt: number): void {
+  const retry = () => {
+    if (attempt < RE_SIGN_IN_ATTEMPTS) setTimeout(() => reSignIn(attempt + 1), RE_SIGN_IN_PAUSE_MS)
+  }
+  platform.wechat.login().then(
+    (code) =>
+      send(`login/${encodeURIComponent(code)}`, 'POST', { pid: storedReferrer() }, {
+        reply(reply) {
+          if (reply.code === 0 && reply.msg && typeof reply.msg === 'object') {
+            platform.storage.set(KEYS.user, reply.msg as CustomerSession)
+          } else if (reply.code === SESSION_EXPIRED) retry()
+        },
+        fail: retry,
+      }),
+    // Without WeChat there is nothing to sign in with: stop quietly.
+    () => undefined,
+  )
+}
+
+/** The silent re-sign-in through WeChat that a 501 reply starts. */
+export function wxLogin(): void {
+  reSignIn(1)
+}
+
+/** Hides the loading indicator, then shows a text toast without icon. */
+export function showErrMsg(text: unknown, ms = 2000): void {
+  platform.ui.hideLoading()
+  if (typeof text !== 'string' && typeof text !== 'number') return
+  platform.ui.toast({ title: String(text), icon: 'none', duration: ms })
+}
+
+/** The reply's `msg` when it is a text worth showing. */
+export function replyText(reply: ServerReply): string | undefined {
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : undefined
+}
+
+/**
+ * The stored session record. Without one, the expired-session dialog is
+ * shown, whose OK replaces the current page with the authorization screen;
+ * the caller gets nothing and ends its operation.
+ */
+export function getStorageUser(): CustomerSession | undefined {
+  const session = readSession()
+  if (session) return session
+  platform.ui
+    .modal({ title: '提示', content: '登录信息已过期，请重新登录', showCancel: false })
+    .then((ok) => {
+      if (ok) void redirectTo(AUTHORIZATION_PAGE)
+    })
+    .catch(() => undefined)
+  return undefined
+}
+
+/** A mainland mobile number: 11 digits, "1", then 3 to 8, then nine digits. */
+export function checkTelephone(text: unknown): boolean {
+  return typeof text === 'string' && /^1[3-8]\d{9}$/.test(text)
+}
+
+/**
+ * One parameter of a link, as written (no percent-decoding), or null. The
+ * name matches whole and regardless of case; the value ends at "&", "|",
+ * "/", "?" or the end.
+ */
+export function getQueryString(link: string, name: string): string | null {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const match = new RegExp(`(?:^|[?&])${escaped}=([^&|/?]*)`, 'i').exec(link)
+  return match ? match[1] : null
+}
+
+function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url)
+}
+
+/** The upgrade check that the home page runs when it loads. */
+export function checkUpdate(): void {
+  const type = platform.device.platformName() === 'android' ? 1 : 2
+  hcrequest<UpgradeInfo>('checkUpgrade', 'GET', { appid: wxAppId, version, versionCode, type }, (reply) => {
+    const info = reply.msg
+    if (reply.code !== 0 || !info || typeof info !== 'object' || Number(info.status) !== 1) return
+    platform.ui
+      .modal({ title: '更新提示', content: info.note || '有新版本可以使用了', showCancel: false })
+      .then((ok) => {
+        // Only a web address is opened: the server's text must not start anything else.
+        if (ok && isWebAddress(info.url)) platform.device.openExternal(info.url)
+      })
+      .catch(() => platform.device.quit())
+  })
+}

@@ -1,0 +1,38 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+/**
+ * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
+ * width on wide screens, so rpx resolve against --rpx (set by the shell)
+ * instead of plain viewport units.
+ */
+function rpx(): Plugin {
+  const pattern = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    name: 'rpx-units',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)$/.test(id.split('?')[0]) && !id.includes('type=style')) return null
+      if (!code.includes('rpx')) return null
+      return { code: code.replace(pattern, (_m, n: string) => `calc(${n} * var(--rpx))`), map: null }
+    },
+  }
+}
+
+const apiPort = process.env.MOCK_PORT ?? '8780'
+
+export default defineConfig({
+  plugins: [rpx(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    proxy: {
+      '/api': `http://127.0.0.1:${apiPort}`,
+      '/dev': `http://127.0.0.1:${apiPort}`,
+      '/files': `http://127.0.0.1:${apiPort}`,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+})
