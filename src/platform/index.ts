@@ -138,6 +138,8 @@ export interface PickedFile {
 export interface MapTarget {
   latitude: number
   longitude: number
+  /** Zoom scale of the map. */
+  scale: number
   name: string
   address: string
 }

@@ -46,8 +46,8 @@ export const browserDevice: DeviceApi = {
   call(phoneNumber) {
     window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
   },
-  openMap({ latitude, longitude, name }) {
-    window.open(`geo:${latitude},${longitude}?q=${latitude},${longitude}(${encodeURIComponent(name)})`, '_blank', 'noopener')
+  openMap({ latitude, longitude, scale, name }) {
+    window.open(`geo:${latitude},${longitude}?z=${scale}&q=${latitude},${longitude}(${encodeURIComponent(name)})`, '_blank', 'noopener')
   },
   async chooseImages(count) {
     const files = await pickFiles(count)
