@@ -310,24 +310,23 @@ function checkValue(name: string, kind: Kind, value: unknown, json: boolean): { 
   }
 }
 
-/** Checks method, form and fields of one request against its table entry. */
-export function checkRequest(spec: EndpointSpec, arrival: Arrival): Checked {
+/** Method, content type and where the fields travel. */
+export function checkForm(spec: EndpointSpec, arrival: Arrival): string | undefined {
   const wantMethod = spec.form === 'GET' ? 'GET' : 'POST'
-  if (arrival.method !== wantMethod) return { ok: false, breach: `应使用 ${wantMethod}，收到 ${arrival.method}` }
-
+  if (arrival.method !== wantMethod) return `应使用 ${wantMethod}，收到 ${arrival.method}`
   const want = mediaTypes[spec.form]
   const got = mediaType(arrival.contentType)
-  if (want !== undefined && got !== want) {
-    return { ok: false, breach: `content-type 应为 ${want}，收到 ${got || '(无)'}` }
-  }
-  if (spec.form !== 'GET' && arrival.hasQueryString) {
-    return { ok: false, breach: `${spec.form} 请求的字段应在请求体中，不应在查询串中` }
-  }
+  if (want !== undefined && got !== want) return `content-type 应为 ${want}，收到 ${got || '(无)'}`
+  if (spec.form !== 'GET' && arrival.hasQueryString) return `${spec.form} 请求的字段应在请求体中，不应在查询串中`
+  return undefined
+}
 
+/** Required fields present, each of its kind, and nothing the table does not name. */
+export function checkFields(spec: EndpointSpec, arrival: Arrival): Checked {
   let source: unknown = spec.form === 'GET' ? arrival.query : arrival.body
   if (source === undefined && spec.form !== 'POSTJSON') source = {}
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) {
-    return { ok: false, breach: '请求体应为 JSON 对象' }
+  if (typeof source !== 'object' || source === null || Array.isArray(source) || Buffer.isBuffer(source)) {
+    return { ok: false, breach: spec.form === 'POSTJSON' ? '请求体应为 JSON 对象' : '请求体无法解析' }
   }
   const given = source as Record<string, unknown>
   const json = spec.form === 'POSTJSON'
