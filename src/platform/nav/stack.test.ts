@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import AppShell from '../shell/AppShell.vue'
+import type { TabItem } from '../shell/TabBar.vue'
+import { mountApp, settle } from '@/test/harness'
+import { installFakes } from '@/test/fakes'
+import { onHide, onLoad, onShow, onUnload, pageStack, pageUrl, parsePageUrl, usePage, type PageEntry } from './page'
+
+const events: string[] = []
+const shells: ReturnType<typeof mount>[] = []
+
+/** A page that writes down its lifecycle. */
+function recorder(name: string) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        onLoad((q) => events.push(`${name} load ${JSON.stringify(q)}`))
+        onShow(() => events.push(`${name} show`))
+        onHide(() => events.push(`${name} hide`))
+        onUnload(() => events.push(`${name} unload`))
+        const page = usePage()
+        return () => h('p', { class: 'body' }, `${name} ${page.query.v ?? ''}`)
+      },
+    }),
+  })
+}
+
+const entries: PageEntry[] = [
+  { path: 'pages/t1/t1', title: 'T1', tab: 1, component: recorder('T1') },
+  { path: 'pages/t2/t2', title: 'T2', tab: 2, component: recorder('T2') },
+  { path: 'pages/a/a', title: 'A', component: recorder('A') },
+  { path: 'pages/b/b', title: 'B', component: recorder('B') },
+  { path: 'pages/own/own', title: 'Own', ownBar: true, component: recorder('Own') },
+  { path: 'pages/empty/empty', title: '未完成' },
+]
+const tabs: TabItem[] = [
+  { text: '一', pagePath: 'pages/t1/t1', icon: 'i1', selectedIcon: 's1' },
+  { text: '二', pagePath: 'pages/t2/t2', icon: 'i2', selectedIcon: 's2' },
+]
+
+async function start(url: string) {
+  installFakes()
+  pageStack.configure(entries)
+  const wrapper = mount(AppShell, { props: { tabs }, attachTo: document.body })
+  shells.push(wrapper)
+  await pageStack.reLaunch(url)
+  await settle()
+  events.length = 0
+  return wrapper
+}
+
+const paths = () => pageStack.pages.map((p) => p.path)
+
+afterEach(() => {
+  while (shells.length) shells.pop()!.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('navigation modes', () => {
+  it('push hides the page below and back closes the top one and shows it again', async () => {
+    await start('pages/a/a')
+    await pageStack.navigateTo(pageUrl('pages/b/b', { v: 'x&y=1?z' }))
+    expect(events).toEqual(['A hide', 'B load {"v":"x&y=1?z"}', 'B show'])
+    events.length = 0
+    await pageStack.navigateBack()
+    expect(events).toEqual(['B unload', 'A show'])
+    expect(paths()).toEqual(['pages/a/a'])
+  })
+
+  it('replace swaps the top page; back then returns to the page below it', async () => {
+    await start('pages/t1/t1')
+    await pageStack.navigateTo('pages/a/a')
+    await pageStack.redirectTo('pages/b/b')
+    expect(paths()).toEqual(['pages/t1/t1', 'pages/b/b'])
+    events.length = 0
+    await pageStack.navigateBack()
+    expect(events).toEqual(['B unload', 'T1 show'])
+  })
+
+  it('relaunch closes every page, tab pages included', async () => {
+    await start('pages/t1/t1')
+    await pageStack.switchTab('pages/t2/t2')
+    await pageStack.navigateTo('pages/a/a')
+    events.length = 0
+    await pageStack.reLaunch('pages/b/b')
+    expect(events.sort()).toEqual(['A unload', 'B load {}', 'B show', 'T1 unload', 'T2 unload'].sort())
+    expect(paths()).toEqual(['pages/b/b'])
+    expect(pageStack.tabs.size).toBe(0)
+  })
+
+  it('a tab page shown again runs its show handler but not its load handler', async () => {
+    await start('pages/t1/t1')
+    await pageStack.switchTab('pages/t2/t2')
+    await pageStack.navigateTo('pages/a/a')
+    events.length = 0
+    await pageStack.switchTab('pages/t1/t1')
+    expect(events).toEqual(['A unload', 'T1 show'])
+    expect(paths()).toEqual(['pages/t1/t1'])
+    events.length = 0
+    await pageStack.switchTab('pages/t2/t2')
+    expect(events).toEqual(['T1 hide', 'T2 show'])
+  })
+
+  it.each([
+    ['push to a tab page', () => pageStack.navigateTo('pages/t2/t2')],
+    ['switch-tab to another page', () => pageStack.switchTab('pages/b/b')],
+    ['an unknown page', () => pageStack.navigateTo('pages/nowhere/nowhere')],
+    ['back from the only page', () => pageStack.navigateBack()],
+  ])('%s changes nothing', async (_name, go) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await start('pages/a/a')
+    await go()
+    expect(paths()).toEqual(['pages/a/a'])
+    expect(events).toEqual([])
+  })
+
+  it('resolves relative addresses against the current page', async () => {
+    await start('pages/a/a')
+    await pageStack.navigateTo('../b/b?v=1')
+    expect(paths()).toEqual(['pages/a/a', 'pages/b/b'])
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    ['城市&a=b?c', '长沙'],
+    ['100%', ''],
+  ])('a value %j arrives whole', (value, other) => {
+    expect(parsePageUrl(pageUrl('pages/search/search', { key: value, city: other })).query).toEqual({ key: value, city: other })
+  })
+
+  it('a malformed escape arrives as written', () => {
+    expect(parsePageUrl('pages/index/index?q=%E0%A4%A').query).toEqual({ q: '%E0%A4%A' })
+  })
+})
+
+describe('page timers', () => {
+  it('end when their page closes', async () => {
+    vi.useFakeTimers()
+    await start('pages/a/a')
+    await pageStack.navigateTo('pages/b/b')
+    const fired: string[] = []
+    pageStack.top!.setInterval(() => fired.push('tick'), 1000)
+    pageStack.top!.setTimeout(() => fired.push('late'), 1500)
+    await vi.advanceTimersByTimeAsync(1000)
+    await pageStack.navigateBack()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fired).toEqual(['tick'])
+  })
+
+  it('a delayed back runs only while its page is on top', async () => {
+    vi.useFakeTimers()
+    await start('pages/t1/t1')
+    await pageStack.navigateTo('pages/a/a')
+    pageStack.top!.backLater(1500)
+    await pageStack.navigateTo('pages/b/b')
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(paths()).toEqual(['pages/t1/t1', 'pages/a/a', 'pages/b/b'])
+  })
+})
+
+describe('shell', () => {
+  const visible = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('.page-host').filter((w) => (w.element as HTMLElement).style.display !== 'none')
+
+  it('title bar with the title, a back arrow only when a page lies below, the tab bar only on tab pages', async () => {
+    const wrapper = await start('pages/t1/t1')
+    expect(visible(wrapper).map((w) => w.find('.title-bar__title').text())).toEqual(['T1'])
+    expect(wrapper.find('.title-bar__back').exists()).toBe(false)
+    expect(wrapper.find('.tab-bar__item--selected').text()).toBe('一')
+
+    await pageStack.navigateTo('pages/a/a')
+    const [top] = visible(wrapper)
+    expect(top.find('.title-bar__title').text()).toBe('A')
+    expect(top.find('.title-bar__back').exists()).toBe(true)
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+
+    await top.find('.title-bar__back').trigger('click')
+    await settle()
+    expect(paths()).toEqual(['pages/t1/t1'])
+  })
+
+  it('a page that draws its own bar gets none; a page still to be built shows only its title bar', async () => {
+    const wrapper = await start('pages/own/own')
+    expect(visible(wrapper)[0].find('.title-bar').exists()).toBe(false)
+    await pageStack.navigateTo('pages/empty/empty')
+    const [top] = visible(wrapper)
+    expect(top.find('.title-bar__title').text()).toBe('未完成')
+    expect(top.find('.page-host__scroll').text()).toBe('')
+  })
+
+  it('tapping a tab entry switches to it', async () => {
+    const wrapper = await start('pages/t1/t1')
+    await wrapper.findAll('.tab-bar__item')[1].trigger('click')
+    await settle()
+    expect(paths()).toEqual(['pages/t2/t2'])
+    expect(wrapper.find('.tab-bar__item--selected').text()).toBe('二')
+  })
+})
+
+describe('the app frame', () => {
+  it('a cold start without a profile record ends on the sign-in page alone, without tab bar', async () => {
+    const app = await mountApp('pages/index/index')
+    expect(app.stack()).toEqual(['pages/login/login'])
+    expect(app.top().querySelector('.title-bar__title')?.textContent).toBe('登录')
+    expect(app.top().querySelector('.title-bar__back')).toBeNull()
+    expect(app.wrapper.find('.tab-bar').exists()).toBe(false)
+    expect(app.server.paths()).toEqual(['checkUpgrade'])
+  })
+
+  it('relaunching the mine tab selects the fifth entry', async () => {
+    const app = await mountApp('pages/myUser/myUser')
+    expect(app.wrapper.find('.tab-bar__item--selected').text()).toBe('我的')
+  })
+})
