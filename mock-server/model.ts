@@ -52,6 +52,7 @@ export interface SmsCode {
   mobile: string
   code: string
   sentAt: number
+  used: boolean
 }
 
 export interface MerchantType {

@@ -2,7 +2,7 @@
 // reference that /dev/pay finds again in whatever the app handed to the platform.
 
 import { createHash, randomBytes } from 'node:crypto'
-import type { Order } from './model.ts'
+import type { Order } from './model'
 
 export const SIM_APPID = 'wxsim5f3c2a1b9d8e7f60'
 const SIM_PARTNER = '1900000109'

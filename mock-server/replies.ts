@@ -1,9 +1,9 @@
 // Wire records made from the stand-in's own records. Picture paths stay host-relative;
 // avatars become absolute addresses on the origin the request came to.
 
-import type { Activity, CartLine, Comment, Customer, Discussion, Goods, HeldCoupon, Merchant, Order, OrderItem } from './model.ts'
-import type { State } from './state.ts'
-import type { Token } from './model.ts'
+import type { Activity, CartLine, Comment, Customer, Discussion, Goods, HeldCoupon, Merchant, Order, OrderItem } from './model'
+import type { State } from './state'
+import type { Token } from './model'
 
 export interface PageResult<T> {
   rows: T[]
@@ -20,9 +20,9 @@ export function absolute(origin: string, address: string): string {
   return address.startsWith('/') ? origin + address : address
 }
 
-/** Newest first, by the server's time text. */
-export function newestFirst<T extends { createTime: string }>(rows: T[]): T[] {
-  return [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime))
+/** Newest first, by the server's time text; records of the same second by id. */
+export function newestFirst<T extends { createTime: string; id?: number }>(rows: T[]): T[] {
+  return [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime) || (b.id ?? 0) - (a.id ?? 0))
 }
 
 /** The name shown for a customer elsewhere: the WeChat name, else the masked mobile. */

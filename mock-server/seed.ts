@@ -2,7 +2,7 @@
 // customers with a history. Dates are relative to the moment of seeding, so that coupons and
 // offers stay current whenever the server starts.
 
-import { formatDate, formatTime, shift } from './clock.ts'
+import { formatDate, formatTime, shift } from './clock'
 import type {
   Activity,
   Article,
@@ -20,8 +20,8 @@ import type {
   OrderItem,
   Review,
   Slide,
-} from './model.ts'
-import type { PictureBook } from './pictures.ts'
+} from './model'
+import type { PictureBook } from './pictures'
 
 type SkuRow = [model: string, spec: string, salePrice: number, originalPrice: number, stockNum: number]
 

@@ -2,7 +2,7 @@
 // Refusal; the router turns it into the reply envelope.
 
 import { randomBytes, randomInt } from 'node:crypto'
-import { formatDate, formatTime } from './clock.ts'
+import { formatDate, formatTime } from './clock'
 import type {
   CartLine,
   Comment,
@@ -19,9 +19,9 @@ import type {
   Withdrawal,
   WxUser,
   CouponTemplate,
-} from './model.ts'
-import { PictureBook } from './pictures.ts'
-import { orderNumber, seed } from './seed.ts'
+} from './model'
+import { PictureBook } from './pictures'
+import { orderNumber, seed } from './seed'
 
 export class Refusal extends Error {
   constructor(
@@ -129,15 +129,9 @@ export class State {
   }
 
   expireTokens(by: { userTokenId?: string; customerId?: number }): number {
-    let count = 0
-    for (const t of this.db.tokens) {
-      if (t.expired) continue
-      if (t.userTokenId === by.userTokenId || t.customerId === by.customerId) {
-        t.expired = true
-        count++
-      }
-    }
-    return count
+    const named = this.db.tokens.filter((t) => t.userTokenId === by.userTokenId || t.customerId === by.customerId)
+    for (const t of named) t.expired = true
+    return named.length
   }
 
   passwordSignIn(mobile: string, password: string): Customer {
@@ -190,10 +184,11 @@ export class State {
     if (!mobilePattern.test(mobile)) refuse('手机号码不正确')
     const code = this.opts.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.db.smsCodes = this.db.smsCodes.filter((s) => s.mobile !== mobile)
-    this.db.smsCodes.push({ mobile, code, sentAt: Date.now() })
+    this.db.smsCodes.push({ mobile, code, sentAt: Date.now(), used: false })
     this.opts.log(`[sms] ${mobile} → ${code}`)
   }
 
+  /** The last code sent to the mobile, used or not. */
   lastSms(mobile: string): string | undefined {
     return this.db.smsCodes.find((s) => s.mobile === mobile)?.code
   }
@@ -201,8 +196,8 @@ export class State {
   /** A code is good for one use within its lifetime. */
   private takeSms(mobile: string, code: string): void {
     const sms = this.db.smsCodes.find((s) => s.mobile === mobile)
-    if (!sms || sms.code !== code || Date.now() - sms.sentAt > SMS_LIFETIME_MS) refuse('验证码错误或已过期')
-    this.db.smsCodes = this.db.smsCodes.filter((s) => s !== sms)
+    if (!sms || sms.used || sms.code !== code || Date.now() - sms.sentAt > SMS_LIFETIME_MS) refuse('验证码错误或已过期')
+    sms.used = true
   }
 
   // ---- simulated WeChat

@@ -100,9 +100,10 @@ export interface ShareCard {
   imageUrl: string
   /** Page path inside the app, with query. */
   path: string
-  miniProgramId: string
+  /** The mini-program that opens the card; the runtime's own when absent. */
+  miniProgramId?: string
   /** Address a chat without mini-program support opens instead. */
-  webUrl: string
+  webUrl?: string
 }
 
 export type SignInService = 'oauth' | 'payment' | 'share'

@@ -4,8 +4,8 @@ import { defineComponent, h } from 'vue'
 import AppShell from '../shell/AppShell.vue'
 import type { TabItem } from '../shell/TabBar.vue'
 import { mountApp, settle } from '@/test/harness'
-import { installFakes } from '@/test/fakes'
-import { onHide, onLoad, onShow, onUnload, pageStack, pageUrl, parsePageUrl, usePage, type PageEntry } from './page'
+import { installFakes, type Fakes } from '@/test/fakes'
+import { onHide, onLoad, onShareAppMessage, onShow, onUnload, pageStack, pageUrl, parsePageUrl, usePage, type PageEntry } from './page'
 
 const events: string[] = []
 const shells: ReturnType<typeof mount>[] = []
@@ -33,14 +33,27 @@ const entries: PageEntry[] = [
   { path: 'pages/b/b', title: 'B', component: recorder('B') },
   { path: 'pages/own/own', title: 'Own', ownBar: true, component: recorder('Own') },
   { path: 'pages/empty/empty', title: '未完成' },
+  {
+    path: 'pages/share/share',
+    title: 'S',
+    component: async () => ({
+      default: defineComponent({
+        setup() {
+          onShareAppMessage(() => ({ title: '我的推荐码：57', path: '/pages/index/index?id=57', imageUrl: 'qr.png' }))
+          return () => h('p')
+        },
+      }),
+    }),
+  },
 ]
 const tabs: TabItem[] = [
   { text: '一', pagePath: 'pages/t1/t1', icon: 'i1', selectedIcon: 's1' },
   { text: '二', pagePath: 'pages/t2/t2', icon: 'i2', selectedIcon: 's2' },
 ]
 
+let fakes: Fakes
 async function start(url: string) {
-  installFakes()
+  fakes = installFakes()
   pageStack.configure(entries)
   const wrapper = mount(AppShell, { props: { tabs }, attachTo: document.body })
   shells.push(wrapper)
@@ -190,6 +203,15 @@ describe('shell', () => {
     const [top] = visible(wrapper)
     expect(top.find('.title-bar__title').text()).toBe('未完成')
     expect(top.find('.page-host__scroll').text()).toBe('')
+  })
+
+  it("the title bar's share action sends the card that the page names", async () => {
+    const wrapper = await start('pages/a/a')
+    expect(wrapper.find('.title-bar__share').exists()).toBe(false)
+    await pageStack.navigateTo('pages/share/share')
+    await visible(wrapper)[0].find('.title-bar__share').trigger('click')
+    await settle()
+    expect(fakes.wechat.shared).toEqual([{ title: '我的推荐码：57', path: '/pages/index/index?id=57', imageUrl: 'qr.png' }])
   })
 
   it('tapping a tab entry switches to it', async () => {

@@ -1,0 +1,106 @@
+/**
+ * What every journey needs: the stand-in server with the built app on a free
+ * loopback port, and a phone-sized Chromium page on it.
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type Page, type Response } from 'playwright-core'
+import { buildServer } from '../mock-server/app'
+
+export const SMS_CODE = '246810'
+const DIST = resolve(import.meta.dirname, '../dist')
+const ARTIFACTS = resolve(import.meta.dirname, 'artifacts')
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'].filter(Boolean) as string[]
+  for (const name of candidates) {
+    if (name.includes('/') && existsSync(name)) return name
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
+}
+
+export interface Stack {
+  baseUrl: string
+  page: Page
+  /** Replies of the API that named a broken request contract. */
+  breaches: string[]
+  /** Errors the app wrote to the browser console. */
+  errors: string[]
+  api<T = unknown>(path: string, body?: unknown): Promise<T>
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first: npm run build')
+  const server = await buildServer({ staticDir: DIST, smsCode: SMS_CODE, logger: false })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') throw new Error('no server address')
+  const baseUrl = `http://127.0.0.1:${address.port}`
+
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const breaches: string[] = []
+  const errors: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('response', async (res: Response) => {
+    if (!res.url().includes('/api/customer/')) return
+    const body = await res.text().catch(() => '')
+    if (body.includes('接口校验失败')) breaches.push(`${res.url()}: ${body}`)
+  })
+
+  return {
+    baseUrl,
+    page,
+    breaches,
+    errors,
+    async api(path, body) {
+      const res = await fetch(baseUrl + path, body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      return (await res.json()) as never
+    },
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true })
+      const file = resolve(ARTIFACTS, `${name}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** The page path that the browser's address shows. */
+export function currentPage(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
+}
+
+export async function storageValue(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key)
+  return text === null ? undefined : (JSON.parse(text) as unknown)
+}
+
+/** Signs in by SMS code on the sign-in page, which must be on screen. */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await page.getByText('注册用户').click()
+  await page.getByPlaceholder('输入手机号').fill(mobile)
+  await page.getByText('获取验证码').click()
+  await page.getByPlaceholder('输入验证码').fill(SMS_CODE)
+  await page.getByRole('button', { name: '注册' }).click()
+  await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
+}

@@ -1,0 +1,90 @@
+// Builds one stand-in server with freshly seeded state: the API under /api/customer/,
+// the development routes under /dev/, pictures under /files/ and, when given, the built app.
+
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { registerDevRoutes } from './dev-routes'
+import { renderSvg } from './pictures'
+import { pathOf, registerEndpoints, type Handlers } from './router'
+import { catalogueRoutes } from './routes/catalogue'
+import { discussRoutes } from './routes/discuss'
+import { homeRoutes } from './routes/home'
+import { memberRoutes } from './routes/member'
+import { orderRoutes } from './routes/orders'
+import { sessionRoutes } from './routes/session'
+import { shoppingRoutes } from './routes/shopping'
+import { State } from './state'
+
+export interface BuildOptions {
+  /** directory of the built app, served at "/" */
+  staticDir?: string
+  /** fixed SMS code; random codes otherwise */
+  smsCode?: string
+  /** print [sms], [contract], [order] and [pay] lines (default true) */
+  logger?: boolean
+  /** checkUpgrade announces a newer version */
+  upgrade?: boolean
+}
+
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const log = opts.logger === false ? () => {} : (line: string) => console.log(line)
+  const state = new State({ smsCode: opts.smsCode, log })
+  const app = Fastify({ logger: false })
+
+  // An empty JSON body counts as none; the contract check then names what is missing.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text as string))
+    } catch {
+      done(Object.assign(new Error('JSON 无法解析'), { statusCode: 400 }), undefined)
+    }
+  })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
+  // Any other content type is let through so that the contract check can name it.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, raw, done) => done(null, raw))
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status < 500) {
+      log(`[contract] ${request.method} ${pathOf(request)}: ${error.message}`)
+      return reply.code(400).send({ code: 400, msg: `接口校验失败: ${error.message}` })
+    }
+    log(`[error] ${request.method} ${pathOf(request)}: ${error.message}`)
+    return reply.code(500).send({ code: 500, msg: '服务器内部错误' })
+  })
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 404, msg: `没有 ${pathOf(request)}` }))
+
+  const handlers: Handlers = {
+    ...sessionRoutes,
+    ...catalogueRoutes,
+    ...homeRoutes,
+    ...shoppingRoutes,
+    ...orderRoutes,
+    ...memberRoutes,
+    ...discussRoutes,
+  }
+  registerEndpoints(app, { state, handlers, settings: { upgrade: opts.upgrade ?? false }, log })
+  registerDevRoutes(app, state, log)
+
+  app.get('/files/*', async (request, reply) => {
+    const path = pathOf(request)
+    reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff')
+    const uploaded = path.startsWith('/files/upload/') ? state.db.uploads.get(path.slice('/files/upload/'.length)) : undefined
+    if (uploaded) return reply.type(uploaded.mime).send(uploaded.data)
+    const spec = state.pictures.get(path)
+    if (spec) return reply.type('image/svg+xml; charset=utf-8').send(renderSvg(path, spec))
+    return reply.code(404).send({ code: 404, msg: `没有 ${path}` })
+  })
+
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
+  }
+  return app
+}

@@ -1,0 +1,85 @@
+// The simulated WeChat and payment platforms, plus a few views into the state for
+// browser tests. The app's platform layer calls these in the browser.
+
+import type { FastifyInstance } from 'fastify'
+import { orderReference } from './payments'
+import { absolute, orderRecord } from './replies'
+import { requestOrigin } from './router'
+import { Refusal, type State } from './state'
+
+const DEFAULT_OPENID = 'sim-openid-1'
+
+function body(raw: unknown): Record<string, unknown> {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) && !Buffer.isBuffer(raw)
+    ? (raw as Record<string, unknown>)
+    : {}
+}
+
+export function registerDevRoutes(app: FastifyInstance, state: State, log: (line: string) => void): void {
+  app.post('/dev/wechat/code', async (request) => {
+    const { openId } = body(request.body)
+    if (openId !== undefined && (typeof openId !== 'string' || openId === '')) {
+      return { code: 1, msg: 'openId 应为非空文本' }
+    }
+    return { code: state.issueAuthCode(openId ?? DEFAULT_OPENID) }
+  })
+
+  app.get('/dev/wechat/profile', async (request) => {
+    const { code } = request.query as { code?: string }
+    const user = typeof code === 'string' ? state.codeUser(code) : undefined
+    if (!user) return { code: 1, msg: '授权码无效或已使用' }
+    return {
+      avatarUrl: absolute(requestOrigin(request), user.avatar),
+      gender: user.gender,
+      nickName: user.nickName,
+      openId: user.openId,
+      unionId: user.unionId,
+    }
+  })
+
+  app.post('/dev/pay', async (request) => {
+    const { provider, payment, outcome } = body(request.body)
+    if (provider !== 'wxpay' && provider !== 'alipay') return { code: 1, msg: 'provider 应为 wxpay 或 alipay' }
+    if (outcome !== 'success' && outcome !== 'cancel') return { code: 1, msg: 'outcome 应为 success 或 cancel' }
+    const orderId = orderReference(provider, payment)
+    const order = orderId === undefined ? undefined : state.db.orders.find((o) => o.id === orderId)
+    if (!order) return { code: 1, msg: '支付信息中找不到订单' }
+    if (outcome === 'cancel') {
+      log(`[pay] ${provider} ${order.orderNum} cancelled by the payer`)
+      return { code: 0 }
+    }
+    try {
+      state.payOrder(order.id)
+    } catch (err) {
+      if (err instanceof Refusal) return { code: 1, msg: err.message }
+      throw err
+    }
+    log(`[pay] ${provider} ${order.orderNum} paid`)
+    return { code: 0 }
+  })
+
+  app.post('/dev/expire-token', async (request) => {
+    const { userTokenId, customerId } = body(request.body)
+    if (typeof userTokenId !== 'string' && typeof customerId !== 'number') {
+      return { code: 1, msg: '需要 userTokenId 或 customerId' }
+    }
+    const count = state.expireTokens({
+      userTokenId: typeof userTokenId === 'string' ? userTokenId : undefined,
+      customerId: typeof customerId === 'number' ? customerId : undefined,
+    })
+    return count > 0 ? { code: 0 } : { code: 1, msg: '没有可失效的登录' }
+  })
+
+  app.get('/dev/sms', async (request) => {
+    const { mobile } = request.query as { mobile?: string }
+    const code = typeof mobile === 'string' ? state.lastSms(mobile) : undefined
+    return code === undefined ? { code: null, msg: '没有发送给该手机号的验证码' } : { code }
+  })
+
+  app.get('/dev/state/orders', async (request) => {
+    const { customerId } = request.query as { customerId?: string }
+    const id = Number(customerId)
+    if (!customerId || !Number.isInteger(id)) return { code: 1, msg: 'customerId 应为整数' }
+    return { code: 0, msg: state.db.orders.filter((o) => o.customerId === id).map((o) => orderRecord(state, o)) }
+  })
+}

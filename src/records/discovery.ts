@@ -1,0 +1,90 @@
+/**
+ * Home and discovery: merchant categories, the city notice, the holiday-sale
+ * switch, the daily coupon offer, and the two keys the home tab owns (`city`
+ * and `jxh_getConponOver`).
+ */
+import { platform } from '@/platform'
+import { defaultCity } from '@/service/settings'
+import { getPrice, toCents } from './money'
+
+/** A merchant category; sub-types carry `id` and `name` only. */
+export interface MerchantType {
+  id: number
+  name: string
+  /** Picture path relative to `host`; absent on sub-types. */
+  iconPath?: string
+}
+
+/** `showType` of the two category groups. */
+export const CAR_OWNER_LIFE = 1
+export const SERVICE_ITEMS = 2
+
+/** The platform notice of one city; a null payload means the city has none. */
+export interface Notice {
+  noticeContent: string
+}
+
+export interface ActivitySwitch {
+  /** Truthy: the holiday-sale module is on. */
+  status: unknown
+  imgUrl: string
+}
+
+/** One coupon on offer. */
+export interface CouponOffer {
+  id: number
+  /** 1 platform, 2 merchant, 3 goods coupon. */
+  type: number
+  shopName: string
+  goodsName: string
+  /** Cents. */
+  money: number
+  /** Cents; 0 means no threshold. */
+  conditionMoney: number
+}
+
+export const CITY_KEY = 'city'
+/** The date key of the day on which a claim of the daily coupons last succeeded. */
+export const COUPON_OVER_KEY = 'jxh_getConponOver'
+
+/** The stored city, or undefined when the key is absent or holds an empty text. */
+export function storedCity(): string | undefined {
+  const value = platform.storage.get(CITY_KEY)
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/** The chosen city as every reader takes it: the stored one, else `defaultCity` (not stored). */
+export function readCity(): string {
+  return storedCity() ?? defaultCity
+}
+
+/** One calendar day in local time: year, month counted from 0, day; no leading zeros. */
+export function dateKey(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
+}
+
+const OFFER_TITLES: Record<number, string> = { 1: '平台券', 2: '商家券', 3: '商品券' }
+
+/** The type name of an offer. */
+export function getTitle(offer: CouponOffer): string {
+  return OFFER_TITLES[Number(offer.type)] ?? ''
+}
+
+/** What an offer applies to. */
+export function getName(offer: CouponOffer): string {
+  switch (Number(offer.type)) {
+    case 1:
+      return '全平台可用'
+    case 2:
+      return typeof offer.shopName === 'string' ? offer.shopName : ''
+    case 3:
+      return typeof offer.goodsName === 'string' ? offer.goodsName : ''
+    default:
+      return ''
+  }
+}
+
+/** The condition of an offer. */
+export function getContent(offer: CouponOffer): string {
+  return toCents(offer.conditionMoney) === 0 ? '无门槛' : `满${getPrice(offer.conditionMoney)}元可用`
+}
