@@ -3,12 +3,11 @@
  * turns the browser's back button into the runtime's back.
  */
 import type { PageStack } from './stack'
+import { pageUrl } from './url'
 
 function hashOf(stack: PageStack): string {
   const top = stack.top
-  if (!top) return '#/'
-  const query = new URLSearchParams(top.query).toString()
-  return `#/${top.path}${query ? `?${query}` : ''}`
+  return top ? `#/${pageUrl(top.path, top.query)}` : '#/'
 }
 
 export function syncBrowserHistory(stack: PageStack): void {
