@@ -1,0 +1,63 @@
+/**
+ * The daily coupon offer of a home page: asked for once when the page loads,
+ * shown in a popup, claimed all at once. After a successful claim nothing is
+ * asked again until the next calendar day.
+ */
+import { ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import type { PageInstance } from '@/platform/nav/page'
+import { hcrequest, showErrMsg } from '@/service'
+import { signInGate, type CustomerSession } from '@/service/session'
+import { COUPON_OVER_KEY, dateKey, type CouponOffer } from '@/records/discovery'
+import { records } from '@/records/read'
+
+export const CLAIMED_TOAST_MS = 1000
+export const CLOSE_AFTER_CLAIM_MS = 1000
+
+export function useCouponOffer(page: PageInstance) {
+  const rows = shallowRef<CouponOffer[]>([])
+  const ids: number[] = []
+  const show = ref(false)
+  let session: CustomerSession | undefined
+  let claiming = false
+  let claimed = false
+
+  /** Asks for today's offer unless it was claimed today already. */
+  function check(holder: CustomerSession | undefined): void {
+    session = holder
+    if (platform.storage.get(COUPON_OVER_KEY) === dateKey()) return
+    hcrequest<unknown>('coupon/getCoupon', 'GET', null, (reply) => {
+      if (reply.code !== 0) return showErrMsg(reply.msg)
+      const offers = records<CouponOffer>(reply.msg)
+      if (offers.length === 0) return
+      for (const offer of offers) if (Number.isInteger(offer.id)) ids.push(offer.id)
+      rows.value = offers
+      show.value = true
+    })
+  }
+
+  /** "一键领取" (`getCoupon`). */
+  function getCoupon(): void {
+    // One claim at a time, and none once the coupons are ours.
+    if (claiming || claimed) return
+    if (!signInGate('couponClaim')) return
+    if (!session) return
+    claiming = true
+    hcrequest(
+      'coupon/takeAllCoupon',
+      'POSTJSON',
+      { customerId: session.id, couponIds: [...ids] },
+      (reply) => {
+        if (reply.code !== 0) return showErrMsg(reply.msg)
+        claimed = true
+        platform.storage.set(COUPON_OVER_KEY, dateKey())
+        showErrMsg('领取成功', CLAIMED_TOAST_MS)
+        page.setTimeout(() => (show.value = false), CLOSE_AFTER_CLAIM_MS)
+      },
+      undefined,
+      () => (claiming = false),
+    )
+  }
+
+  return { rows, show, check, getCoupon }
+}
