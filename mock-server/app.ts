@@ -50,8 +50,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Any other content type is let through so that the contract check can name it.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, raw, done) => done(null, raw))
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, request, reply) => {
     const status = error.statusCode ?? 500
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.send({ code: 1, msg: `图片不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB` })
+    }
     if (status < 500) {
       log(`[contract] ${request.method} ${pathOf(request)}: ${error.message}`)
       return reply.code(400).send({ code: 400, msg: `接口校验失败: ${error.message}` })
@@ -78,7 +81,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff')
     const uploaded = path.startsWith('/files/upload/') ? state.db.uploads.get(path.slice('/files/upload/'.length)) : undefined
     if (uploaded) return reply.type(uploaded.mime).send(uploaded.data)
-    const spec = state.pictures.get(path)
+    const spec = state.picture(path)
     if (spec) return reply.type('image/svg+xml; charset=utf-8').send(renderSvg(path, spec))
     return reply.code(404).send({ code: 404, msg: `没有 ${path}` })
   })

@@ -272,7 +272,7 @@ function mediaType(contentType: string | undefined): string {
 }
 
 function shown(value: unknown): string {
-  const text = typeof value === 'string' ? JSON.stringify(value) : JSON.stringify(value) ?? String(value)
+  const text = JSON.stringify(value) ?? String(value)
   return text.length > 40 ? text.slice(0, 40) + '…' : text
 }
 

@@ -1,13 +1,18 @@
 // The simulated WeChat and payment platforms, plus a few views into the state for
 // browser tests. The app's platform layer calls these in the browser.
 
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { orderReference } from './payments'
 import { absolute, orderRecord } from './replies'
 import { requestOrigin } from './router'
 import { Refusal, type State } from './state'
 
 const DEFAULT_OPENID = 'sim-openid-1'
+
+/** A refused development request: HTTP 400, so that a caller's `res.ok` tells. */
+function failed(reply: FastifyReply, msg: string) {
+  return reply.code(400).send({ code: 1, msg })
+}
 
 function body(raw: unknown): Record<string, unknown> {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw) && !Buffer.isBuffer(raw)
@@ -16,18 +21,18 @@ function body(raw: unknown): Record<string, unknown> {
 }
 
 export function registerDevRoutes(app: FastifyInstance, state: State, log: (line: string) => void): void {
-  app.post('/dev/wechat/code', async (request) => {
+  app.post('/dev/wechat/code', async (request, reply) => {
     const { openId } = body(request.body)
     if (openId !== undefined && (typeof openId !== 'string' || openId === '')) {
-      return { code: 1, msg: 'openId 应为非空文本' }
+      return failed(reply, 'openId 应为非空文本')
     }
     return { code: state.issueAuthCode(openId ?? DEFAULT_OPENID) }
   })
 
-  app.get('/dev/wechat/profile', async (request) => {
+  app.get('/dev/wechat/profile', async (request, reply) => {
     const { code } = request.query as { code?: string }
     const user = typeof code === 'string' ? state.codeUser(code) : undefined
-    if (!user) return { code: 1, msg: '授权码无效或已使用' }
+    if (!user) return failed(reply, '授权码无效或已使用')
     return {
       avatarUrl: absolute(requestOrigin(request), user.avatar),
       gender: user.gender,
@@ -37,13 +42,13 @@ export function registerDevRoutes(app: FastifyInstance, state: State, log: (line
     }
   })
 
-  app.post('/dev/pay', async (request) => {
+  app.post('/dev/pay', async (request, reply) => {
     const { provider, payment, outcome } = body(request.body)
-    if (provider !== 'wxpay' && provider !== 'alipay') return { code: 1, msg: 'provider 应为 wxpay 或 alipay' }
-    if (outcome !== 'success' && outcome !== 'cancel') return { code: 1, msg: 'outcome 应为 success 或 cancel' }
+    if (provider !== 'wxpay' && provider !== 'alipay') return failed(reply, 'provider 应为 wxpay 或 alipay')
+    if (outcome !== 'success' && outcome !== 'cancel') return failed(reply, 'outcome 应为 success 或 cancel')
     const orderId = orderReference(provider, payment)
     const order = orderId === undefined ? undefined : state.db.orders.find((o) => o.id === orderId)
-    if (!order) return { code: 1, msg: '支付信息中找不到订单' }
+    if (!order) return failed(reply, '支付信息中找不到订单')
     if (outcome === 'cancel') {
       log(`[pay] ${provider} ${order.orderNum} cancelled by the payer`)
       return { code: 0 }
@@ -51,35 +56,35 @@ export function registerDevRoutes(app: FastifyInstance, state: State, log: (line
     try {
       state.payOrder(order.id)
     } catch (err) {
-      if (err instanceof Refusal) return { code: 1, msg: err.message }
+      if (err instanceof Refusal) return failed(reply, err.message)
       throw err
     }
     log(`[pay] ${provider} ${order.orderNum} paid`)
     return { code: 0 }
   })
 
-  app.post('/dev/expire-token', async (request) => {
+  app.post('/dev/expire-token', async (request, reply) => {
     const { userTokenId, customerId } = body(request.body)
     if (typeof userTokenId !== 'string' && typeof customerId !== 'number') {
-      return { code: 1, msg: '需要 userTokenId 或 customerId' }
+      return failed(reply, '需要 userTokenId 或 customerId')
     }
     const count = state.expireTokens({
       userTokenId: typeof userTokenId === 'string' ? userTokenId : undefined,
       customerId: typeof customerId === 'number' ? customerId : undefined,
     })
-    return count > 0 ? { code: 0 } : { code: 1, msg: '没有可失效的登录' }
+    return count > 0 ? { code: 0 } : failed(reply, '没有可失效的登录')
   })
 
-  app.get('/dev/sms', async (request) => {
+  app.get('/dev/sms', async (request, reply) => {
     const { mobile } = request.query as { mobile?: string }
     const code = typeof mobile === 'string' ? state.lastSms(mobile) : undefined
-    return code === undefined ? { code: null, msg: '没有发送给该手机号的验证码' } : { code }
+    return code === undefined ? reply.code(404).send({ code: null, msg: '没有发送给该手机号的验证码' }) : { code }
   })
 
-  app.get('/dev/state/orders', async (request) => {
+  app.get('/dev/state/orders', async (request, reply) => {
     const { customerId } = request.query as { customerId?: string }
     const id = Number(customerId)
-    if (!customerId || !Number.isInteger(id)) return { code: 1, msg: 'customerId 应为整数' }
+    if (!customerId || !Number.isInteger(id)) return failed(reply, 'customerId 应为整数')
     return { code: 0, msg: state.db.orders.filter((o) => o.customerId === id).map((o) => orderRecord(state, o)) }
   })
 }

@@ -1,9 +1,8 @@
 // Wire records made from the stand-in's own records. Picture paths stay host-relative;
 // avatars become absolute addresses on the origin the request came to.
 
-import type { Activity, CartLine, Comment, Customer, Discussion, Goods, HeldCoupon, Merchant, Order, OrderItem } from './model'
+import type { Activity, CartLine, Comment, Customer, Discussion, Goods, HeldCoupon, Merchant, Order, OrderItem, Token } from './model'
 import type { State } from './state'
-import type { Token } from './model'
 
 export interface PageResult<T> {
   rows: T[]

@@ -20,7 +20,7 @@ import type {
   WxUser,
   CouponTemplate,
 } from './model'
-import { PictureBook } from './pictures'
+import { PictureBook, type PictureSpec } from './pictures'
 import { orderNumber, seed } from './seed'
 
 export class Refusal extends Error {
@@ -266,6 +266,20 @@ export class State {
       avatar: user.avatar,
       pid: pid > 0 && this.customer(pid) ? pid : 0,
     })
+  }
+
+  // ---- pictures
+
+  /** A customer's promotion poster exists as long as the customer does. */
+  qrcodePath(c: Customer): string {
+    return `/files/qrcode/${c.id}.svg`
+  }
+
+  picture(path: string): PictureSpec | undefined {
+    const poster = /^\/files\/qrcode\/(\d+)\.svg$/.exec(path)
+    const owner = poster ? this.customer(Number(poster[1])) : undefined
+    if (owner) return { label: `我的推荐码：${owner.id}`, kind: 'poster' }
+    return this.pictures.get(path)
   }
 
   // ---- catalogue

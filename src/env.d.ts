@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_SERVICE_TELEPHONE?: string
   readonly VITE_DEFAULT_CITY?: string
+  readonly VITE_OPERATOR_NAME?: string
 }

@@ -58,10 +58,7 @@ export const memberRoutes = {
   },
 
   // the app joins host + "/" + msg, so the path goes out without its leading "/"
-  'popularize/getPopularizeQrcode': ({ state, customer }) => {
-    const path = state.pictures.add(`/files/qrcode/${customer.id}.svg`, `我的推荐码：${customer.id}`, 'poster')
-    return ok(path.slice(1))
-  },
+  'popularize/getPopularizeQrcode': ({ state, customer }) => ok(state.qrcodePath(customer).slice(1)),
 
   'popularize/showPopularizeList': ({ state, customer, fields }) => {
     // 0 members; 1 promoters, and 3 for their later pages, which some app versions send

@@ -5,6 +5,7 @@
  */
 import { platform } from '@/platform'
 import { navigateTo, pageUrl } from '@/platform/nav/page'
+import type { Activity, ActivityItem } from './catalogue'
 import { records } from './read'
 
 export const SHOP_CAR_KEY = 'shopCar'
@@ -33,4 +34,17 @@ export function writePurchase(lines: CheckoutLine[], options: { activity?: boole
 /** The lines handed over; a missing key reads as none. */
 export function readPurchase(): CheckoutLine[] {
   return records<CheckoutLine>(platform.storage.get(SHOP_CAR_KEY))
+}
+
+/** The lines of a package purchase: every item once, at its own unit price; the package price is not handed over. */
+export function activityLines(activity: Pick<Activity, 'infos'>): CheckoutLine[] {
+  return records<ActivityItem>(activity.infos).map((item) => ({
+    goodStockId: item.skuId,
+    goodsName: item.goodsName,
+    model: item.model,
+    spec: item.spec,
+    num: 1,
+    picSmallUrl: item.mainPic,
+    salePrice: item.salePrice,
+  }))
 }

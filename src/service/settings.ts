@@ -21,6 +21,8 @@ export const wxAppId: string = env.VITE_WX_APP_ID || 'wx0000000000000000'
 export const miniProgramId: string = env.VITE_MINI_PROGRAM_ID || 'gh_000000000000'
 /** Customer-service telephone number of the mine tab. */
 export const serviceTelephone: string = env.VITE_SERVICE_TELEPHONE || '0731-88886666'
+/** The company that runs the app, named in the agreement texts. */
+export const operatorName: string = env.VITE_OPERATOR_NAME || '长沙骏行汇汽车服务有限公司'
 /** City used while none is stored. */
 export const defaultCity: string = env.VITE_DEFAULT_CITY || '长沙'
 /** Network time-out of requests, uploads and downloads. */

@@ -67,9 +67,9 @@ export class FakeServer implements HttpApi {
     return this
   }
 
-  /** Answers the oldest waiting request of `path`. */
-  respond(path: string, reply: ScriptedReply): void {
-    const at = this.waiting.findIndex((w) => w.req.path === path)
+  /** Answers the oldest waiting request of `path` (that `which` picks, when given). */
+  respond(path: string, reply: ScriptedReply, which?: (req: RecordedRequest) => boolean): void {
+    const at = this.waiting.findIndex((w) => w.req.path === path && (!which || which(w.req)))
     if (at < 0) throw new Error(`no request of ${path} is waiting`)
     const [w] = this.waiting.splice(at, 1)
     this.settle(w, reply)
