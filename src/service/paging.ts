@@ -1,0 +1,138 @@
+/**
+ * Counter paging: a list whose first page replaces what is shown and whose
+ * further pages are asked while the next page number is at most
+ * ceil(total / pageSize).
+ *
+ * - One further page at a time: reaching the bottom again while one is on
+ *   its way asks nothing.
+ * - Each first page opens a new listing. A reply that belongs to a listing
+ *   replaced since (new search, other category, reload) is dropped, whether
+ *   it brings rows or a failure.
+ * - A further page asks with the parameters of the listing on screen, never
+ *   with what was typed since.
+ * - The page counter, the rows and the parameters change only when a reply
+ *   with code 0 arrives: a failed reload leaves the listing on screen as it
+ *   was, counter included.
+ * - Used inside a page, every first page ends that page's pull-down
+ *   indicator when its request ends, however it ends.
+ */
+import { getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
+import { PAGE_KEY } from '@/platform/nav/page'
+import { pageOf } from '@/records/read'
+import { hcrequest, type RequestMethod, type ServerReply } from './index'
+
+export type PageParams = Record<string, unknown>
+export type PageKind = 'first' | 'next'
+
+export interface PagedListOptions {
+  /** Rows a page; also the divisor that counts the pages. */
+  pageSize?: number
+  method?: RequestMethod
+  /** A reply of the current listing with a code other than 0. */
+  onError?: (reply: ServerReply, kind: PageKind) => void
+}
+
+export interface PagedList<T> {
+  /** The rows shown, in the order the pages arrived. */
+  readonly rows: Readonly<Ref<readonly T[]>>
+  /** `total` of the last reply with code 0. */
+  readonly total: Readonly<Ref<number>>
+  /** The page number that the next further page asks for. */
+  readonly pageNum: Readonly<Ref<number>>
+  /** The parameters of the listing on screen (without the paging fields). */
+  readonly params: Readonly<Ref<Readonly<PageParams>>>
+  /** A first page is on its way. */
+  readonly loading: Readonly<Ref<boolean>>
+  /** A further page is on its way. */
+  readonly loadingMore: Readonly<Ref<boolean>>
+  /** Asks the first page of a new listing with these parameters. */
+  start(params?: PageParams): void
+  /** Asks the next page of the listing on screen; false when there is none to ask or one is on its way. */
+  next(): boolean
+}
+
+export const DEFAULT_PAGE_SIZE = 20
+
+export function usePagedList<T>(path: string, options: PagedListOptions = {}): PagedList<T> {
+  const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
+  const method = options.method ?? 'GET'
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const pageNum = ref(1)
+  const params = shallowRef<PageParams>({})
+  const loading = ref(false)
+  const loadingMore = ref(false)
+
+  // Every first page opens a new listing; replies carry the listing they were asked for.
+  let listing = 0
+  let firstOut: number | undefined
+  let moreOut: object | undefined
+
+  function fail(reply: ServerReply, kind: PageKind) {
+    options.onError?.(reply, kind)
+  }
+
+  function start(next: PageParams = {}): void {
+    const asked = { ...next }
+    const mine = ++listing
+    firstOut = mine
+    moreOut = undefined
+    loading.value = true
+    loadingMore.value = false
+    hcrequest(
+      path,
+      method,
+      { ...asked, pageNum: 1, pageSize },
+      (reply) => {
+        if (mine !== listing) return
+        if (reply.code !== 0) return fail(reply, 'first')
+        const result = pageOf<T>(reply.msg)
+        rows.value = result.rows
+        total.value = result.total
+        params.value = asked
+        pageNum.value = 2
+      },
+      undefined,
+      () => {
+        if (firstOut !== mine) return
+        firstOut = undefined
+        loading.value = false
+        page?.stopPullDownRefresh()
+      },
+    )
+  }
+
+  function more(): boolean {
+    if (firstOut !== undefined || moreOut !== undefined) return false
+    const asking = pageNum.value
+    if (asking > Math.ceil(total.value / pageSize)) return false
+    const mine = listing
+    const token = {}
+    moreOut = token
+    loadingMore.value = true
+    hcrequest(
+      path,
+      method,
+      { ...params.value, pageNum: asking, pageSize },
+      (reply) => {
+        if (mine !== listing) return
+        if (reply.code !== 0) return fail(reply, 'next')
+        const result = pageOf<T>(reply.msg)
+        rows.value = [...rows.value, ...result.rows]
+        total.value = result.total
+        pageNum.value = asking + 1
+      },
+      undefined,
+      () => {
+        if (moreOut !== token) return
+        moreOut = undefined
+        loadingMore.value = false
+      },
+    )
+    return true
+  }
+
+  return { rows, total, pageNum, params, loading, loadingMore, start, next: more }
+}
