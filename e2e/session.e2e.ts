@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, signInBySms, startStack, storageValue, type Stack } from './support'
+import { currentPage, dismissCouponOffer, signInBySms, startStack, storageValue, type Stack } from './support'
 
 let stack: Stack
 beforeAll(async () => {
@@ -27,6 +27,10 @@ describe('session', () => {
     expect(user).toMatchObject({ mobile: '13912345678', userTokenId: expect.any(String), userToken: expect.any(String) })
     expect(await storageValue(page, 'jxh_userinfo')).toEqual(user)
     await page.locator('.tab-bar__item--selected', { hasText: '首页' }).waitFor()
+    await page.locator('.van-popup:visible').first().waitFor()
+    await page.waitForTimeout(500)
+    await stack.screenshot('home-coupon-offer')
+    await dismissCouponOffer(page)
     await stack.screenshot('home')
   })
 

@@ -104,3 +104,15 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '注册' }).click()
   await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
 }
+
+/** Closes the day's coupon offer, if it shows, by a tap outside it. */
+export async function dismissCouponOffer(page: Page): Promise<void> {
+  const overlay = page.locator('.van-overlay:visible')
+  try {
+    await overlay.first().waitFor({ timeout: 3000 })
+  } catch {
+    return
+  }
+  await page.mouse.click(8, 200)
+  await overlay.first().waitFor({ state: 'hidden' })
+}
