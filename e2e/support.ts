@@ -85,6 +85,13 @@ export async function startStack(): Promise<Stack> {
   }
 }
 
+/** Starts the app afresh on one page, as a link from outside opens it. */
+export async function launchAt(stack: Stack, address: string): Promise<void> {
+  // Leaving the app first makes this a fresh start, not an in-app change of address.
+  await stack.page.goto('about:blank')
+  await stack.page.goto(`${stack.baseUrl}/#/${address}`)
+}
+
 /** The page path that the browser's address shows. */
 export function currentPage(page: Page): string {
   return new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
