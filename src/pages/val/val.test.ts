@@ -35,7 +35,8 @@ const markersLeft = (app: App) =>
 
 describe('WeChat sign-in from the authorization screen', () => {
   it.each([
-    [{ productId: 34, merchantId: 5, myUser: 1 }, 'pages/itemDetail/itemDetail', { id: '34' }, { merchantId: 5, myUser: 1 }],
+    // The goods page, once open, writes its own id back as it does on every load.
+    [{ productId: 34, merchantId: 5, myUser: 1 }, 'pages/itemDetail/itemDetail', { id: '34' }, { productId: '34', merchantId: 5, myUser: 1 }],
     [{ merchantId: '5', myUser: 1 }, 'pages/storesDetail/storesDetail', { mid: '5' }, { myUser: 1 }],
     [{ productId: '', merchantId: 5 }, 'pages/storesDetail/storesDetail', { mid: '5' }, { productId: '' }],
     [{ myUser: 1 }, 'pages/myUser/myUser', {}, {}],
