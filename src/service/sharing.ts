@@ -1,0 +1,58 @@
+/**
+ * Sharing the goods and merchant pages to a chat, and reading back the id
+ * that such a share (card, platform code or scanned link) opens them with.
+ * The sharer's customer id travels as `userId` and becomes the receiver's
+ * referrer.
+ */
+import { platform } from '@/platform'
+import { pageUrl, type Query } from '@/platform/nav/page'
+import { text } from '@/records/read'
+import { getQueryString } from './index'
+import { decodeLaunchLink, positiveId, type CustomerSession } from './session'
+import { host, miniProgramId } from './settings'
+
+export type SharedScreen = 'goods' | 'merchant'
+
+const SHARED = {
+  goods: { page: '/pages/itemDetail/itemDetail', web: '/mProduct', idParam: 'id' },
+  merchant: { page: '/pages/storesDetail/storesDetail', web: '/mPopularize', idParam: 'mid' },
+} as const
+
+/** The sharer as share addresses carry it: empty without a session, never "undefined". */
+export function sharerId(session: CustomerSession | undefined): string {
+  return text(session?.id)
+}
+
+/** The in-app path of the card. */
+export function sharePath(screen: SharedScreen, session: CustomerSession | undefined, id: string): string {
+  const { page, idParam } = SHARED[screen]
+  return pageUrl(page, { userId: sharerId(session), [idParam]: id })
+}
+
+/** The web address of the card, which a scanned share brings back as `q`. */
+export function shareWebAddress(screen: SharedScreen, session: CustomerSession | undefined, id: string): string {
+  const { web, idParam } = SHARED[screen]
+  return `${host}${web}?userId=${encodeURIComponent(sharerId(session))}&${idParam}=${encodeURIComponent(id)}`
+}
+
+/**
+ * The id a goods or merchant page is launched with: its own parameter, else
+ * none when a platform code (`scene`) opened it, else the one in a scanned
+ * share link. Anything but a positive decimal integer counts as absent.
+ */
+export function launchedId(screen: SharedScreen, query: Query): string | undefined {
+  const { idParam } = SHARED[screen]
+  const direct = positiveId(query[idParam])
+  if (direct) return direct
+  if (query.scene !== undefined) return undefined
+  const link = decodeLaunchLink(query.q)
+  return link === undefined ? undefined : positiveId(getQueryString(link, idParam))
+}
+
+/** Hands a card to the phone's WeChat sharing; the outcome is only logged. */
+export function shareToChat(card: { title: string; imageUrl: string; path: string; webUrl: string }): void {
+  platform.wechat.shareCard({ ...card, miniProgramId }).then(
+    () => console.log('share success'),
+    (e: unknown) => console.log('share fail', e),
+  )
+}
