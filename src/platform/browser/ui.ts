@@ -17,7 +17,7 @@ export const browserUi: UiApi = {
   },
   showLoading(title) {
     if (loading) loading.message = title
-    else loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    else loading = showLoadingToast({ message: title, duration: 0, forbidClick: false })
   },
   hideLoading() {
     loading?.close()
