@@ -4,7 +4,8 @@ import 'vant/es/dialog/style'
 import { DEFAULT_TOAST_MS, type UiApi } from '..'
 
 // The loading indicator and the message toast are separate, so that hiding
-// the one never takes the other away.
+// the one never takes the other away. The indicator goes without fading, so
+// it never lingers over the message that follows it.
 allowMultipleToast()
 let loading: ReturnType<typeof showLoadingToast> | undefined
 let message: ReturnType<typeof showToast> | undefined
@@ -17,7 +18,7 @@ export const browserUi: UiApi = {
   },
   showLoading(title) {
     if (loading) loading.message = title
-    else loading = showLoadingToast({ message: title, duration: 0, forbidClick: false })
+    else loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, transition: 'loading-none' })
   },
   hideLoading() {
     loading?.close()
