@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, dismissCouponOffer, launchAt, startStack, storageValue, type Stack } from './support'
+import { currentPage, dismissCouponOffer, launchAt, signInWithPassword, startStack, storageValue, type Stack } from './support'
 
 let stack: Stack
 beforeAll(async () => {
@@ -14,11 +14,7 @@ type Session = { id: number; mobile: string; userToken: string }
 describe('account', () => {
   it('signs in with a password and lands on the home tab', async () => {
     const { page } = stack
-    await page.goto(stack.baseUrl + '/')
-    await page.getByPlaceholder('输入手机号').fill('13800000001')
-    await page.getByPlaceholder('输入密码').fill('123456')
-    await page.locator('[data-action="login"]').click()
-    await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
+    await signInWithPassword(stack, '13800000001', '123456')
     const user = (await storageValue(page, 'jxh_user')) as Session
     expect(user.mobile).toBe('13800000001')
     expect(await storageValue(page, 'jxh_userinfo')).toEqual(user)

@@ -4,7 +4,6 @@
  */
 import { expect } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
-import type { Stack } from './support'
 
 const API = '/api/customer/'
 
@@ -45,14 +44,4 @@ export function recordRequests(page: Page) {
       page.off('request', listener)
     },
   }
-}
-
-/** Signs in with mobile and password from a fresh start; ends on the home tab. */
-export async function signInWithPassword(stack: Stack, mobile: string, password: string): Promise<void> {
-  const { page } = stack
-  await page.goto(stack.baseUrl + '/')
-  await page.getByPlaceholder('输入手机号').fill(mobile)
-  await page.getByPlaceholder('输入密码').fill(password)
-  await page.locator('[data-action="login"]').click()
-  await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, dismissCouponOffer, startStack, storageValue, type Stack } from './support'
-import { expectTexts, nextReply, recordRequests, screenOf, signInWithPassword } from './browse-helpers'
+import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
+import { expectTexts, nextReply, recordRequests, screenOf } from './browse-helpers'
 
 let stack: Stack
 beforeAll(async () => {

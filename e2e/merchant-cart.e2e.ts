@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { currentPage, dismissCouponOffer, launchAt, startStack, storageValue, type Stack } from './support'
-import { expectTexts, nextReply, recordRequests, screenOf, signInWithPassword } from './browse-helpers'
+import { currentPage, dismissCouponOffer, launchAt, signInWithPassword, startStack, storageValue, type Stack } from './support'
+import { expectTexts, nextReply, recordRequests, screenOf } from './browse-helpers'
 
 let stack: Stack
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPage, dismissCouponOffer, startStack, storageValue, type Stack } from './support'
+import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
 
 let stack: Stack
 beforeAll(async () => {
@@ -37,11 +37,7 @@ describe('purchase', () => {
 
   it('signs in a customer with a bound number and opens a sale goods tile from the home tab', async () => {
     const { page } = stack
-    await page.goto(stack.baseUrl + '/')
-    await page.getByPlaceholder('输入手机号').fill('13800000001')
-    await page.getByPlaceholder('输入密码').fill('123456')
-    await page.locator('[data-action="login"]').click()
-    await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
+    await signInWithPassword(stack, '13800000001', '123456')
     await dismissCouponOffer(page)
     customerId = ((await storageValue(page, 'jxh_user')) as { id: number }).id
 

@@ -102,6 +102,16 @@ export async function storageValue(page: Page, key: string): Promise<unknown> {
   return text === null ? undefined : (JSON.parse(text) as unknown)
 }
 
+/** Signs in with mobile and password from a fresh start; ends on the home tab. */
+export async function signInWithPassword(stack: Stack, mobile: string, password: string): Promise<void> {
+  const { page } = stack
+  await page.goto(stack.baseUrl + '/')
+  await page.getByPlaceholder('输入手机号').fill(mobile)
+  await page.getByPlaceholder('输入密码').fill(password)
+  await page.locator('[data-action="login"]').click()
+  await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
+}
+
 /** Signs in by SMS code on the sign-in page, which must be on screen. */
 export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await page.getByText('注册用户').click()

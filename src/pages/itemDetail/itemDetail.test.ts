@@ -202,7 +202,7 @@ describe('goods page: gates', () => {
   })
 })
 
-describe('goods page: specification picker', () => {
+describe('goods page: variant picker', () => {
   it('shows the first picture, the selected Sku and one chip per Sku; the quantity starts at 1', async () => {
     const app = await open()
     await openPicker(app)
