@@ -265,6 +265,16 @@ describe('goods page: variant picker', () => {
       { goodStockId: 341, goodsName: '全合成机油', model: '4L', spec: '5W-30', num: 2, picSmallUrl: '/files/g34.png', salePrice: 19900 },
     ])
   })
+
+  it('a double tap on "确认购买" opens one confirmation', async () => {
+    const app = await open()
+    await openPicker(app)
+    const buy = q(app, '[data-action="buy"]')!
+    buy.click()
+    buy.click()
+    await app.settle()
+    expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
+  })
 })
 
 describe('goods page: add to cart', () => {
