@@ -89,6 +89,7 @@ describe('telephone gate', () => {
   it('with a bound number the purchase goes on', async () => {
     pageStack.configure(entries)
     await pageStack.reLaunch('pages/a/a')
+    fakes.storage.set(KEYS.user, sampleSession)
     expect(telephoneGate(sampleSession, pageStack.top!)).toBe(true)
     expect(fakes.ui.toasts).toEqual([])
   })
@@ -97,6 +98,7 @@ describe('telephone gate', () => {
     vi.useFakeTimers()
     pageStack.configure(entries)
     await pageStack.reLaunch('pages/a/a')
+    fakes.storage.set(KEYS.user, { ...sampleSession, mobile: '' })
     expect(telephoneGate({ ...sampleSession, mobile: '' }, pageStack.top!)).toBe(false)
     expect(fakes.ui.toasts).toEqual([{ title: '请先绑定手机号码', icon: 'none', duration: 2000 }])
     await vi.advanceTimersByTimeAsync(1999)
@@ -106,11 +108,23 @@ describe('telephone gate', () => {
     expect(pageStack.pages.map((p) => p.path)).toEqual(['pages/a/a', 'pages/bindMobile/bindMobile'])
   })
 
+  it('without a session record it ends the purchase silently', async () => {
+    vi.useFakeTimers()
+    pageStack.configure(entries)
+    await pageStack.reLaunch('pages/a/a')
+    expect(telephoneGate(undefined, pageStack.top!)).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(fakes.ui.toasts).toEqual([])
+    expect(pageStack.pages.map((p) => p.path)).toEqual(['pages/a/a'])
+  })
+
   it('does not open the binding screen once another page covers the gating one', async () => {
     vi.useFakeTimers()
     pageStack.configure(entries)
     await pageStack.reLaunch('pages/a/a')
-    telephoneGate(undefined, pageStack.top!)
+    fakes.storage.set(KEYS.user, { ...sampleSession, mobile: '' })
+    telephoneGate({ ...sampleSession, mobile: '' }, pageStack.top!)
     await pageStack.navigateTo('pages/other/other')
     await vi.advanceTimersByTimeAsync(3000)
     await settle()

@@ -106,10 +106,12 @@ export const TELEPHONE_GATE_MS = 2000
 /**
  * The telephone gate on the purchase paths. Without a bound number the
  * customer is told so and, 2000 ms later and only while the gating page is
- * still on top, sent to bind one.
+ * still on top, sent to bind one. Without a session record there is no one
+ * to bind a number for: the purchase ends without a word.
  */
 export function telephoneGate(session: CustomerSession | undefined, page: PageInstance): boolean {
-  if (session?.mobile) return true
+  if (!session || !readSession()) return false
+  if (session.mobile) return true
   showErrMsg('请先绑定手机号码', TELEPHONE_GATE_MS)
   page.laterIfTop(TELEPHONE_GATE_MS, () => void navigateTo(BIND_MOBILE_PAGE))
   return false

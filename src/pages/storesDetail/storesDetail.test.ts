@@ -309,6 +309,17 @@ describe('merchant page: package purchase', () => {
     expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
     expect(app.storage.get('shopCar')).toHaveLength(3)
   })
+
+  it('signed in without a session record: nothing happens, then or 2000 ms later', async () => {
+    vi.useFakeTimers()
+    const app = await open({ signedIn: false, before: (f) => f.storage.set(KEYS.userInfo, { nickName: '车主' }) })
+    await app.tapText('立即购买')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.ui.toasts).toEqual([])
+    expect(app.stack()).toEqual([PAGE])
+    expect(app.storage.get('shopCar')).toBeUndefined()
+  })
 })
 
 describe('merchant page: sharing', () => {
