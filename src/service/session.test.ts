@@ -15,26 +15,34 @@ afterEach(() => {
 })
 
 describe('referrer capture', () => {
-  const goodsLink = encodeURIComponent('https://shop.example/mProduct?userId=12&id=34')
+  // The navigation layer has decoded the launch parameters once already: `q` arrives as the link itself.
+  const goodsLink = 'https://shop.example/mProduct?userId=12&id=34'
   it.each([
     ['home', { id: '9', scene: '5' }, 7, '9'],
     ['home', { id: 'abc' }, 7, 'abc'],
     ['home', { scene: '0' }, 7, 0],
     ['home', { scene: '42' }, 7, 42],
     ['home', { scene: 'x' }, 7, 0],
-    ['home', { q: encodeURIComponent('https://shop.example/a?userId=3&id=57') }, 7, 57],
-    ['home', { q: encodeURIComponent('https://shop.example/a') }, 7, 0],
-    ['home', { q: '%E0%A4%A' }, 7, 7],
+    ['home', { scene: '0x10' }, 7, 0],
+    ['home', { scene: '1e3' }, 7, 0],
+    ['home', { scene: ' 42' }, 7, 0],
+    ['home', { q: 'https://shop.example/a?userId=3&id=57' }, 7, 57],
+    ['home', { q: 'https://shop.example/a?off=50%&id=57' }, 7, 57],
+    ['home', { q: 'https://shop.example/a?id=1e3' }, 7, 0],
+    ['home', { q: 'https://shop.example/a' }, 7, 0],
     ['home', {}, 7, 7],
     ['goods', { q: goodsLink }, 7, '12'],
+    ['goods', { q: 'https://shop.example/mProduct?userId=12&id=34&off=50%' }, 7, '12'],
+    ['goods', { id: '0x22', scene: '1e3' }, 7, 0],
     ['goods', { id: '34', userId: '12' }, 7, '12'],
     ['goods', { id: '34' }, 7, 7],
     ['goods', { id: '34', userId: '' }, 7, 7],
     ['goods', { id: 'x1', scene: '8' }, 7, 8],
-    ['goods', { q: encodeURIComponent('https://shop.example/mProduct?id=34') }, 7, null],
+    ['goods', { q: 'https://shop.example/mProduct?id=34' }, 7, null],
     ['merchant', { mid: '5', userId: '12' }, 7, '12'],
     ['merchant', { scene: '-3' }, 7, 0],
-    ['merchant', { q: encodeURIComponent('https://shop.example/mPopularize?userId=12&mid=5') }, 7, '12'],
+    ['merchant', { q: 'https://shop.example/mPopularize?userId=12&mid=5' }, 7, '12'],
+    ['merchant', { mid: '1e3', scene: '0x10' }, 7, 0],
   ] as const)('%s %j with pid %j stores %j', (screen, query, before, stored) => {
     fakes.storage.set(KEYS.pid, before)
     captureReferrer(screen, { ...query })

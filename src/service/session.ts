@@ -123,19 +123,18 @@ export function positiveId(value: unknown): string | undefined {
   return typeof text === 'string' && /^[1-9]\d*$/.test(text) ? text : undefined
 }
 
+/** Plain decimal digits with a value above 0, as a number; anything else ("0x10", "1e3", " 5") is 0. */
 function positiveNumberOrZero(value: string): number {
-  const n = Number(value)
-  return value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : 0
+  return /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : 0
 }
 
-/** The percent-decoded `q` launch parameter; one that cannot be decoded counts as absent. */
-export function decodeLaunchLink(q: string | undefined): string | undefined {
-  if (!q) return undefined
-  try {
-    return decodeURIComponent(q)
-  } catch {
-    return undefined
-  }
+/**
+ * The scanned link of the `q` launch parameter. The navigation layer has
+ * percent-decoded it already, once, and dropped it at start-up when it could
+ * not be decoded; decoding it again would spoil a link that holds an escape.
+ */
+export function launchLink(q: string | undefined): string | undefined {
+  return q ? q : undefined
 }
 
 export type ReferrerScreen = 'home' | 'merchant' | 'goods'
@@ -156,7 +155,7 @@ export function captureReferrer(screen: ReferrerScreen, query: Query): void {
   }
   if (query.scene !== undefined) return store(positiveNumberOrZero(query.scene))
 
-  const link = decodeLaunchLink(query.q)
+  const link = launchLink(query.q)
   if (link === undefined) return
   if (screen === 'home') {
     const at = link.lastIndexOf('id=')

@@ -27,6 +27,8 @@ describe('the address the app starts with', () => {
     ['pages/update/update', 'pages/index/index'],
     ['pages/myUser/myUser', 'pages/index/index'],
     ['pages/nowhere/nowhere?id=1', 'pages/index/index'],
+    ['pages/index/index?q=%E0%A4%A&scene=5', 'pages/index/index?scene=5'],
+    [`pages/itemDetail/itemDetail?q=${encodeURIComponent('https://shop.example/mProduct?userId=12&id=34&off=50%')}`, `pages/itemDetail/itemDetail?q=${encodeURIComponent('https://shop.example/mProduct?userId=12&id=34&off=50%')}`],
   ])('%s opens %s', (launch, opened) => {
     expect(start(launch)).toBe(opened)
   })

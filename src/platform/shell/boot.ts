@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { launchAddress, syncBrowserHistory } from '../nav/history'
-import { pageStack, parsePageUrl, type PageEntry } from '../nav/page'
+import { pageStack, pageUrl, parsePageUrl, type PageEntry } from '../nav/page'
+import { parseQuery } from '../nav/url'
 import AppShell from './AppShell.vue'
 import type { TabItem } from './TabBar.vue'
 
@@ -28,9 +29,12 @@ export interface BootOptions {
  */
 export function startAddress(launch: string | undefined, entry: string, shared: readonly string[], pages: readonly PageEntry[]): string {
   if (launch === undefined) return entry
-  const path = parsePageUrl(launch).path
+  const at = launch.indexOf('?')
+  const path = parsePageUrl(at < 0 ? launch : launch.slice(0, at)).path
   const openable = path === entry || shared.includes(path)
-  return openable && pages.some((p) => p.path === path) ? launch : entry
+  if (!openable || !pages.some((p) => p.path === path)) return entry
+  // Launch parameters come from outside: one that cannot be decoded counts as absent.
+  return pageUrl(path, at < 0 ? {} : parseQuery(launch.slice(at + 1), 'drop'))
 }
 
 /**
