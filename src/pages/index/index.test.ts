@@ -259,6 +259,20 @@ describe('pull-down refresh', () => {
     expect(pageStack.top?.refreshing.value).toBe(false)
   })
 
+  it('a shorter list without the stored city keeps the picker inside the list, and the carousel still names a city', async () => {
+    const app = await openHome({
+      before: (f) => {
+        homeServer(f.server, { 'carousel/getCity': { code: 0, msg: ['北京', '天津', '上海', '长沙'] } })
+        f.storage.set('city', '长沙')
+      },
+    })
+    expect(el(app, '.city__name')?.textContent).toBe('长沙')
+    app.server.on('carousel/getCity', { code: 0, msg: ['北京', '天津'] })
+    await app.pullDown()
+    expect(el(app, '.city__name')?.textContent).toBe('北京')
+    expect(app.server.last('carousel/getCarouselIndex')?.query.city).toBe('北京')
+  })
+
   it('stops its indicator after a reply that asks for a new sign-in', async () => {
     const app = await openHome({ before: (f) => homeServer(f.server) })
     app.server.on('carousel/getCity', { code: 501, msg: '' })
@@ -357,6 +371,24 @@ describe('daily coupon offer', () => {
     expect(popupOpen(app)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
+    expect(popupOpen(app)).toBe(false)
+  })
+
+  it('ids sent as decimal texts count as ids; an offer without a usable id is not offered, so the claim covers every row shown', async () => {
+    const loose = [
+      { ...offers[0], id: '11' },
+      { ...offers[1], id: 12 },
+      { ...offers[2], id: 'x13' },
+      { ...offers[3], id: null },
+    ]
+    const app = await withOffer({ 'coupon/getCoupon': { code: 0, msg: loose }, 'coupon/takeAllCoupon': { code: 0, msg: '' } })
+    expect(rows(app).map((r) => r[0])).toEqual(['平台券', '商家券'])
+    await app.tap('[data-action="claim"]')
+    expect(app.server.last('coupon/takeAllCoupon')!.json).toEqual({ customerId: 57, couponIds: [11, 12] })
+  })
+
+  it('offers without any usable id open no popup', async () => {
+    const app = await withOffer({ 'coupon/getCoupon': { code: 0, msg: [{ ...offers[0], id: '' }] } })
     expect(popupOpen(app)).toBe(false)
   })
 
