@@ -1,6 +1,9 @@
 import { app } from '@/common/app'
 import { ENTRY_PAGE, pages, SHARED_PAGES } from '@/common/pages'
 import { tabBar } from '@/common/tabbar'
+import { installPlatform } from '@/platform'
+import { browserPlatform } from '@/platform/browser'
 import { bootApp } from '@/platform/shell/boot'
 
+installPlatform(browserPlatform)
 bootApp({ pages, tabs: tabBar, app, entry: ENTRY_PAGE, shared: SHARED_PAGES })

@@ -5,7 +5,7 @@
  */
 import { platform, type WxUserInfo } from '@/platform'
 import { navigateTo, reLaunch, type PageInstance, type Query } from '@/platform/nav/page'
-import { getQueryString, showErrMsg } from './index'
+import { getQueryString, showErrMsg } from './helpers'
 
 export const KEYS = {
   /** The signed-in customer's `CustomerSession`. */
