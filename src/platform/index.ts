@@ -11,6 +11,9 @@
  * swappable parts: they live in ./nav and ./shell and are the same in the
  * browser and in tests.
  */
+/** The network time-out of every request, upload and download, and of the simulated platforms' own requests. */
+export const NETWORK_TIMEOUT_MS = 60000
+
 /** Synchronous key-value store of small records. A missing or unreadable key reads as undefined. */
 export interface StorageApi {
   get(key: string): unknown
