@@ -22,7 +22,7 @@
  */
 import { platform } from '@/platform'
 import { redirectTo } from '@/platform/nav/page'
-import { KEYS, readSession, type CustomerSession } from './session'
+import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
 import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
 
 export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from './settings'
@@ -175,9 +175,9 @@ function reSignIn(attempt: number): void {
     (code) =>
       send(`login/${encodeURIComponent(code)}`, 'POST', { pid: storedReferrer() }, {
         reply(reply) {
-          if (reply.code === 0 && reply.msg && typeof reply.msg === 'object') {
-            platform.storage.set(KEYS.user, reply.msg as CustomerSession)
-          } else if (reply.code === SESSION_EXPIRED) retry()
+          const session = reply.code === 0 ? asCustomerSession(reply.msg) : undefined
+          if (session) platform.storage.set(KEYS.user, session)
+          else if (reply.code === SESSION_EXPIRED) retry()
         },
         fail: retry,
       }),
