@@ -348,6 +348,18 @@ describe('goods page: favourite', () => {
     expect(app.ui.toasts).toEqual([{ title: shown, icon: 'none', duration: 2000 }])
   })
 
+  it('one favourite at a time: taps while it is out send nothing, the next tap after the reply sends again', async () => {
+    fakeTimers()
+    const app = await open()
+    await app.tap('[data-action="favourite"]')
+    await app.tap('[data-action="favourite"]')
+    expect(app.server.sent('member/addToCollect')).toHaveLength(1)
+    app.server.respond('member/addToCollect', { transportError: 'timeout' })
+    await app.settle()
+    await app.tap('[data-action="favourite"]')
+    expect(app.server.sent('member/addToCollect')).toHaveLength(2)
+  })
+
   it('without a session record nothing is sent', async () => {
     const app = await open({ signedIn: false })
     await app.tap('[data-action="favourite"]')
