@@ -4,6 +4,7 @@ import { COUPON_OVER_KEY, dateKey } from '@/records/discovery'
 import { KEYS } from '@/service/session'
 import type { Fakes, FakeServer, ScriptedReply } from '@/test/fakes'
 import { mountApp, signIn, type App } from '@/test/harness'
+import { takeLogged } from '@/test/console'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -187,6 +188,7 @@ describe('sections', () => {
     await app.settle()
     expect(el(app, '.van-notice-bar')?.textContent?.trim()).toBe(shown)
     expect(app.ui.toasts).toEqual([])
+    expect(takeLogged()).toEqual(reply && 'transportError' in reply ? ['####【notice/getNewNotice】返回失败数据:"timeout"'] : [])
   })
 
   it('shows at most 8 sale goods, the categories and the featured merchants, and links them', async () => {
@@ -257,6 +259,7 @@ describe('pull-down refresh', () => {
     await app.pullDown()
     expect(app.server.paths()).toEqual(paths)
     expect(pageStack.top?.refreshing.value).toBe(false)
+    expect(takeLogged()).toEqual('transportError' in reply ? ['####【carousel/getCity】返回失败数据:"offline"'] : [])
   })
 
   it('a shorter list without the stored city keeps the picker inside the list, and the carousel still names a city', async () => {
