@@ -184,11 +184,13 @@ describe('merchant and cart', () => {
     await screenOf(page, CONFIRM).locator('[data-action="pay"]').click()
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
+    await dismissCouponOffer(page)
 
     const listed = nextReply<CartLine[]>(page, 'shopcar/getCar')
     await page.locator('.tab-bar__item', { hasText: '购物车' }).click()
     expect((await listed).reply.msg).toEqual([])
     await screenOf(page, CART).getByText('购物车暂时没有商品哦').waitFor()
+    await page.waitForTimeout(300)
     await stack.screenshot('cart-after-payment')
     expect(stack.breaches).toEqual([])
   })

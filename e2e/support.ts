@@ -157,6 +157,8 @@ export async function dismissCouponOffer(page: Page): Promise<void> {
   } catch {
     return
   }
+  // A tap while the mask is still fading in can go unnoticed.
+  await page.locator('.van-overlay:visible:not([class*="van-fade-enter"])').first().waitFor()
   await page.mouse.click(8, 200)
   await overlay.first().waitFor({ state: 'hidden' })
 }
