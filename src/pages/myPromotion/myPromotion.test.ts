@@ -186,7 +186,7 @@ describe('promotion centre: the picture', () => {
   })
 
   it('the share card opens the home page with the customer as referrer, with the picture', async () => {
-    const app = await open((f) => serve(f))
+    await open((f) => serve(f))
     expect(pageStack.top?.fire('shareAppMessage')).toEqual({
       title: '我的推荐码：57',
       path: '/pages/index/index?id=57',
