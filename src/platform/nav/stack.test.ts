@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import AppShell from '../shell/AppShell.vue'
 import type { TabItem } from '../shell/TabBar.vue'
-import { mountApp, settle } from '@/test/harness'
+import { mountApp, settle, signIn } from '@/test/harness'
 import { installFakes, type Fakes } from '@/test/fakes'
 import { onHide, onLoad, onShareAppMessage, onShow, onUnload, pageStack, pageUrl, parsePageUrl, usePage, type PageEntry } from './page'
 
@@ -234,7 +234,8 @@ describe('the app frame', () => {
   })
 
   it('relaunching the mine tab selects the fifth entry', async () => {
-    const app = await mountApp('pages/myUser/myUser')
+    // Signed in, or the tab's own gate sends the customer to sign in.
+    const app = await mountApp('pages/myUser/myUser', { before: (f) => void signIn(f) })
     expect(app.wrapper.find('.tab-bar__item--selected').text()).toBe('我的')
   })
 })
