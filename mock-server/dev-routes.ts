@@ -3,6 +3,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { orderReference } from './payments'
+import { redeemVoucher } from './redemption'
 import { absolute, orderRecord } from './replies'
 import { requestOrigin } from './router'
 import { Refusal, type State } from './state'
@@ -101,6 +102,18 @@ export function registerDevRoutes(app: FastifyInstance, state: State, log: (line
     const id = Number(customerId)
     if (!customerId || !Number.isInteger(id)) return failed(reply, 'customerId 应为整数')
     return { code: 0, msg: state.db.withdrawals.filter((w) => w.customerId === id) }
+  })
+
+  // what a merchant's scanner does with a voucher's QR code
+  app.post('/dev/redeem', async (request, reply) => {
+    try {
+      const item = redeemVoucher(state, body(request.body).payload)
+      log(`[redeem] voucher ${item.id} of customer ${item.customerId} at merchant ${item.merchantId}`)
+      return { code: 0, msg: { id: item.id, orderId: item.orderId } }
+    } catch (err) {
+      if (err instanceof Refusal) return failed(reply, err.message)
+      throw err
+    }
   })
 
   app.get('/dev/state/orders', async (request, reply) => {
