@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerDevRoutes } from './dev-routes'
 import { renderSvg } from './pictures'
-import { pathOf, registerEndpoints, type Handlers } from './router'
+import { pathOf, registerEndpoints, requestOrigin, type Handlers } from './router'
 import { catalogueRoutes } from './routes/catalogue'
 import { discussRoutes } from './routes/discuss'
 import { homeRoutes } from './routes/home'
@@ -82,7 +82,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const uploaded = path.startsWith('/files/upload/') ? state.db.uploads.get(path.slice('/files/upload/'.length)) : undefined
     if (uploaded) return reply.type(uploaded.mime).send(uploaded.data)
     const spec = state.picture(path)
-    if (spec) return reply.type('image/svg+xml; charset=utf-8').send(renderSvg(path, spec))
+    const code = spec?.code?.replaceAll('{origin}', requestOrigin(request))
+    if (spec) return reply.type('image/svg+xml; charset=utf-8').send(renderSvg(path, { ...spec, code }))
     return reply.code(404).send({ code: 404, msg: `没有 ${path}` })
   })
 

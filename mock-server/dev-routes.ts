@@ -82,6 +82,28 @@ export function registerDevRoutes(app: FastifyInstance, state: State, log: (line
     return code === undefined ? reply.code(404).send({ code: null, msg: '没有发送给该手机号的验证码' }) : { code }
   })
 
+  // The back office's review of a withdrawal request: { id, outcome: 'approve' | 'refuse' }.
+  app.post('/dev/withdrawal/review', async (request, reply) => {
+    const { id, outcome } = body(request.body)
+    if (typeof id !== 'number' || !Number.isInteger(id)) return failed(reply, 'id 应为整数')
+    if (outcome !== 'approve' && outcome !== 'refuse') return failed(reply, 'outcome 应为 approve 或 refuse')
+    try {
+      const w = state.reviewWithdrawal(id, outcome === 'approve')
+      log(`[withdraw] ${w.id} of customer ${w.customerId} ${outcome === 'approve' ? 'approved' : 'refused'}`)
+      return { code: 0, msg: w }
+    } catch (err) {
+      if (err instanceof Refusal) return failed(reply, err.message)
+      throw err
+    }
+  })
+
+  app.get('/dev/state/withdrawals', async (request, reply) => {
+    const { customerId } = request.query as { customerId?: string }
+    const id = Number(customerId)
+    if (!customerId || !Number.isInteger(id)) return failed(reply, 'customerId 应为整数')
+    return { code: 0, msg: state.db.withdrawals.filter((w) => w.customerId === id) }
+  })
+
   // what a merchant's scanner does with a voucher's QR code
   app.post('/dev/redeem', async (request, reply) => {
     try {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import QRCode from 'qrcode'
 import { startServer, type Client } from './testkit'
 
 let server: Client
@@ -14,22 +15,57 @@ afterEach(() => server.app.close())
 const balance = async () => (await zhang.get('member/getCustomerInfo', { customerId: 1 })).msg.banlance as number
 
 describe('withdrawals', () => {
-  it('takes yuan, records cents and reduces the balance; refuses more than the balance', async () => {
+  const records = async () => (await zhang.post('withdraw/queryWithdrawList', { customerId: 1, pageNum: 1, pageSize: 20 })).msg
+  const review = (id: number, outcome: string) => server.dev('POST', 'withdrawal/review', { id, outcome })
+
+  it('takes yuan and records cents; the balance pays out only on approval', async () => {
     expect(await balance()).toBe(12880)
     expect((await zhang.post('withdraw/withdrawApply', { customerId: 1, money: '20.5' })).code).toBe(0)
-    expect(await balance()).toBe(12880 - 2050)
-    const list = await zhang.post('withdraw/withdrawApply', { customerId: 1, money: '108.31' })
-    expect(list).toEqual({ code: 1, msg: '余额不足' })
-    expect(await balance()).toBe(10830)
+    expect(await balance()).toBe(12880)
+    const { rows, total } = await records()
+    expect(total).toBe(4)
+    expect(rows[0]).toMatchObject({ money: 2050, status: 0 })
 
-    const records = await zhang.post('withdraw/queryWithdrawList', { customerId: 1, pageNum: 1, pageSize: 20 })
-    expect(records.msg.total).toBe(4)
-    expect(records.msg.rows[0]).toMatchObject({ money: 2050, status: 0 })
+    expect(await review(rows[0].id, 'approve')).toMatchObject({ code: 0, msg: { status: 1 } })
+    expect(await balance()).toBe(12880 - 2050)
+    expect((await records()).rows[0]).toMatchObject({ money: 2050, status: 1 })
+    expect((await review(rows[0].id, 'refuse')).code).not.toBe(0)
   })
 
-  it.each(['0.5', '20.555'])('refuses %s yuan', async (money) => {
-    expect((await zhang.post('withdraw/withdrawApply', { customerId: 1, money })).code).not.toBe(0)
+  it('a refused request leaves the balance and shows as refused', async () => {
+    await zhang.post('withdraw/withdrawApply', { customerId: 1, money: '30' })
+    const [latest] = (await records()).rows
+    expect((await review(latest.id, 'refuse')).code).toBe(0)
     expect(await balance()).toBe(12880)
+    expect((await records()).rows[0]).toMatchObject({ money: 3000, status: 2 })
+  })
+
+  it('requests waiting for review hold their amount: more than the rest is refused', async () => {
+    // 20.00 of the seeded requests still waits for review
+    expect(await zhang.post('withdraw/withdrawApply', { customerId: 1, money: '128.81' })).toEqual({ code: 1, msg: '余额不足' })
+    expect(await zhang.post('withdraw/withdrawApply', { customerId: 1, money: '108.81' })).toEqual({ code: 1, msg: '可提现余额不足，尚有提现申请待审核' })
+    expect((await zhang.post('withdraw/withdrawApply', { customerId: 1, money: '108.80' })).code).toBe(0)
+    expect(await balance()).toBe(12880)
+  })
+
+  it('needs a bank card', async () => {
+    const li = await server.signIn('13800000002')
+    expect(await li.post('withdraw/withdrawApply', { customerId: 2, money: '10' })).toEqual({ code: 1, msg: '请先添加银行卡' })
+    await li.post('member/updateCustomerBankInfo', { name: '李娜', bank: '招商银行', bankCarNum: '6225880123456789', customerId: 2 })
+    expect((await li.post('withdraw/withdrawApply', { customerId: 2, money: '10' })).code).toBe(0)
+  })
+
+  it.each(['0.5', '20.555', '-1'])('refuses %s yuan', async (money) => {
+    expect((await zhang.post('withdraw/withdrawApply', { customerId: 1, money })).code).not.toBe(0)
+    expect((await records()).total).toBe(3)
+  })
+
+  it.each([
+    [{ id: 999, outcome: 'approve' }, '提现申请不存在'],
+    [{ id: 3, outcome: 'maybe' }, 'outcome 应为 approve 或 refuse'],
+    [{ id: '3', outcome: 'approve' }, 'id 应为整数'],
+  ])('the review route refuses %j', async (request, msg) => {
+    expect(await server.dev('POST', 'withdrawal/review', request)).toEqual({ code: 1, msg })
   })
 })
 
@@ -78,10 +114,14 @@ describe('favourites, bank card, referrer', () => {
     expect(promoters.msg.rows.map((m: { weixinName: string }) => m.weixinName).sort()).toEqual(['李娜', '赵敏'].sort())
   })
 
-  it('hands out the promotion picture path without a leading "/", and serves it', async () => {
+  it('hands out the promotion picture path without a leading "/", and serves it with a QR code of the referral link', async () => {
     const reply = await zhang.get('popularize/getPopularizeQrcode', { id: 1 })
     expect(reply.msg).toBe('files/qrcode/1.svg')
-    const picture = await server.app.inject({ url: '/' + reply.msg })
+    const picture = await server.app.inject({ url: '/' + reply.msg, headers: { host: 'shop.test' } })
     expect(picture.headers['content-type']).toContain('image/svg+xml')
+    const modules = QRCode.create('http://shop.test/#/pages/index/index?id=1', { errorCorrectionLevel: 'M' }).modules
+    const dark = modules.data.reduce((n, bit) => n + bit, 0)
+    const code = /<g fill="#222">(.*?)<\/g>/.exec(picture.body)?.[1] ?? ''
+    expect(code.match(/<rect /g)).toHaveLength(dark)
   })
 })

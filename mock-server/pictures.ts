@@ -1,6 +1,8 @@
 // Pictures of the sample data are drawn on request: each known path has a label and a
 // kind, and the SVG is made from those, coloured by a hash of the path.
 
+import QRCode from 'qrcode'
+
 export type PictureKind =
   | 'goods'
   | 'merchant'
@@ -15,6 +17,8 @@ export type PictureKind =
 export interface PictureSpec {
   label: string
   kind: PictureKind
+  /** what a poster's QR code says; "{origin}" stands for the server's own address */
+  code?: string
 }
 
 const sizes: Record<PictureKind, [number, number]> = {
@@ -83,9 +87,10 @@ export function renderSvg(path: string, spec: PictureSpec): string {
   }
 
   if (spec.kind === 'poster') {
-    // A code-like grid under the label; it is a picture, not a readable code.
+    // A readable QR code of the poster's text under the label; without a text, a code-like grid.
     const cells: string[] = []
-    const size = 21
+    const modules = spec.code ? QRCode.create(spec.code, { errorCorrectionLevel: 'M' }).modules : undefined
+    const size = modules?.size ?? 21
     const cell = Math.floor((w * 0.6) / size)
     const x0 = Math.round((w - cell * size) / 2)
     const y0 = 250
@@ -94,7 +99,8 @@ export function renderSvg(path: string, spec: PictureSpec): string {
       for (let x = 0; x < size; x++) {
         bits = (Math.imul(bits, 1103515245) + 12345) >>> 0
         const corner = (x < 7 && y < 7) || (x >= size - 7 && y < 7) || (x < 7 && y >= size - 7)
-        const on = corner ? x % 6 === 0 || y % 6 === 0 || (x % 7 >= 2 && x % 7 <= 4 && y % 7 >= 2 && y % 7 <= 4) : (bits >>> 16) % 2 === 0
+        const drawn = corner ? x % 6 === 0 || y % 6 === 0 || (x % 7 >= 2 && x % 7 <= 4 && y % 7 >= 2 && y % 7 <= 4) : (bits >>> 16) % 2 === 0
+        const on = modules ? modules.get(y, x) === 1 : drawn
         if (on) cells.push(`<rect x="${x0 + x * cell}" y="${y0 + y * cell}" width="${cell}" height="${cell}"/>`)
       }
     }

@@ -284,7 +284,8 @@ export class State {
   picture(path: string): PictureSpec | undefined {
     const poster = /^\/files\/qrcode\/(\d+)\.svg$/.exec(path)
     const owner = poster ? this.customer(Number(poster[1])) : undefined
-    if (owner) return { label: `我的推荐码：${owner.id}`, kind: 'poster' }
+    // scanned, the code opens the home page with the owner as referrer
+    if (owner) return { label: `我的推荐码：${owner.id}`, kind: 'poster', code: `{origin}/#/pages/index/index?id=${owner.id}` }
     return this.pictures.get(path)
   }
 
@@ -594,14 +595,19 @@ export class State {
     c.bank = { name, bank, bankCarNum }
   }
 
-  /** `yuan` is the decimal text the app sends; records keep cents. */
+  /**
+   * A withdrawal request. `yuan` is the decimal text the app sends; records keep cents.
+   * The balance pays out only when the request is approved, so requests still waiting
+   * for review hold their amount: together they may not ask for more than the balance.
+   */
   withdraw(c: Customer, yuan: string): Withdrawal {
     const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan)
     if (!m) refuse('提现金额格式不正确')
     const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
     if (cents < 100) refuse('提现金额不能低于1元')
+    if (!c.bank) refuse('请先添加银行卡')
     if (cents > c.banlance) refuse('余额不足')
-    c.banlance -= cents
+    if (cents > c.banlance - this.pendingWithdrawals(c.id)) refuse('可提现余额不足，尚有提现申请待审核')
     const w: Withdrawal = {
       id: this.nextId('withdrawal', this.db.withdrawals),
       customerId: c.id,
@@ -610,6 +616,25 @@ export class State {
       status: 0,
     }
     this.db.withdrawals.push(w)
+    return w
+  }
+
+  /** Cents asked by the customer's requests still waiting for review. */
+  pendingWithdrawals(customerId: number): number {
+    return this.db.withdrawals.filter((w) => w.customerId === customerId && w.status === 0).reduce((sum, w) => sum + w.money, 0)
+  }
+
+  /** The back office's review: an approval pays the amount out of the balance, a refusal leaves it. */
+  reviewWithdrawal(id: number, approve: boolean): Withdrawal {
+    const w = this.db.withdrawals.find((x) => x.id === id)
+    if (!w) refuse('提现申请不存在')
+    if (w.status !== 0) refuse('该提现申请已审核')
+    const c = this.customer(w.customerId)
+    if (approve) {
+      if (!c || w.money > c.banlance) refuse('余额不足，不能通过')
+      c.banlance -= w.money
+    }
+    w.status = approve ? 1 : 2
     return w
   }
 

@@ -137,4 +137,12 @@ describe('load-more list', () => {
     expect(fakes.server.pending(PATH)).toHaveLength(0)
     expect(asked()).toEqual(['1', '1'])
   })
+
+  it('asks no further page before a first page was asked', async () => {
+    serve(ids(5))
+    const list = useLoadMoreList<{ id: number }>(PATH)
+    expect(list.next()).toBe(false)
+    await settle()
+    expect(fakes.server.requests).toEqual([])
+  })
 })

@@ -13,7 +13,7 @@
  * - Each first page opens a new listing; a reply that belongs to a listing
  *   replaced since (another tab, a reload) is dropped. Rows, counter and
  *   parameters change only when a reply with code 0 arrives. While a first
- *   page is on its way no further page is asked.
+ *   page is on its way no further page is asked, nor before the first one.
  * - Rows removed from the list (an order cancelled, a refund asked) have left
  *   the server's listing too; the next page is then asked from the first row
  *   not shown, and rows already shown are not appended twice.
@@ -117,6 +117,8 @@ export function useLoadMoreList<T>(path: string, options: LoadMoreOptions<T> = {
   }
 
   function next(): boolean {
+    // Before a first page there is no listing to go on with (a screen that sent nothing, for want of a session).
+    if (listing === 0) return false
     if (loadingType.value !== 'more' || firstOut !== undefined || moreOut !== undefined) return false
     const mine = listing
     const token = {}

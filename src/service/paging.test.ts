@@ -173,3 +173,16 @@ describe('listings that replace each other', () => {
     expect(list.next()).toBe(false)
   })
 })
+
+describe('removing rows', () => {
+  it('takes the matching rows out at once and leaves counter and total for the next reload to settle', async () => {
+    const list = usePagedList<{ id: number }>(PATH)
+    list.start()
+    fakes.server.respond(PATH, page(1, 20, 45))
+    await settle()
+    list.remove((row) => row.id === 3 || row.id === 7)
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 4, 5, 6, ...Array.from({ length: 13 }, (_, i) => i + 8)])
+    expect(list.pageNum.value).toBe(2)
+    expect(list.total.value).toBe(45)
+  })
+})

@@ -49,6 +49,8 @@ export interface PagedList<T> {
   start(params?: PageParams): void
   /** Asks the next page of the listing on screen; false when there is none to ask or one is on its way. */
   next(): boolean
+  /** Takes the rows that `match` picks out of the rows shown; counter and total stay. */
+  remove(match: (row: T) => boolean): void
 }
 
 export const DEFAULT_PAGE_SIZE = 20
@@ -134,5 +136,9 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
     return true
   }
 
-  return { rows, total, pageNum, params, loading, loadingMore, start, next: more }
+  function remove(match: (row: T) => boolean): void {
+    rows.value = rows.value.filter((row) => !match(row))
+  }
+
+  return { rows, total, pageNum, params, loading, loadingMore, start, next: more, remove }
 }

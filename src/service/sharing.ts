@@ -29,6 +29,11 @@ export function sharePath(screen: SharedScreen, session: CustomerSession | undef
   return pageUrl(page, { userId: sharerId(session), [idParam]: id })
 }
 
+/** The promotion card's path: the home page, which takes `id` as the referrer. */
+export function promotionSharePath(session: CustomerSession | undefined): string {
+  return pageUrl('/pages/index/index', { id: sharerId(session) })
+}
+
 /** The web address of the card, which a scanned share brings back as `q`. */
 export function shareWebAddress(screen: SharedScreen, session: CustomerSession | undefined, id: string): string {
   const { web, idParam } = SHARED[screen]

@@ -256,6 +256,10 @@ export class FakeDevice implements DeviceApi {
   quits = 0
   /** Pictures that the next `chooseImages` delivers. */
   picked: { path: string; name: string }[] = []
+  /** Outcome of downloads and album saves: resolve, or reject with the text. */
+  downloadOutcome: 'success' | string = 'success'
+  albumOutcome: 'success' | string = 'success'
+  readonly downloads: string[] = []
 
   call(phoneNumber: string): void {
     this.calls.push(phoneNumber)
@@ -270,9 +274,12 @@ export class FakeDevice implements DeviceApi {
     this.previews.push({ urls, current })
   }
   async download(url: string): Promise<string> {
+    this.downloads.push(url)
+    if (this.downloadOutcome !== 'success') throw this.downloadOutcome
     return `temp://${url}`
   }
   async saveImageToAlbum(path: string): Promise<void> {
+    if (this.albumOutcome !== 'success') throw this.albumOutcome
     this.saved.push(path)
   }
   openExternal(url: string): void {
