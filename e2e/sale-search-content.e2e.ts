@@ -163,5 +163,6 @@ describe('holiday sale, search, goods lists and content pages', () => {
     await back(page, SERVICE)
     expect(currentPage(page)).toBe(HOME)
     expect(stack.breaches).toEqual([])
+    expect(stack.errors).toEqual([])
   })
 })

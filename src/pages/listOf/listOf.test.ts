@@ -103,7 +103,11 @@ describe('goods lists: failures', () => {
     ['an unreadable', { raw: '<html>502</html>' }, ['服务器返回数据异常']],
   ] as const)('after %s first page the next reach of the bottom asks for it again', async (_case, reply, toasts) => {
     vi.useFakeTimers()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = await open(screen, reply)
+    // A lost request leaves only the diagnostic line.
+    expect(log.mock.calls).toEqual('transportError' in reply ? [['####【goods/getPrivilegeGoods】返回失败数据:"timeout"']] : [])
+    log.mockRestore()
     await vi.advanceTimersByTimeAsync(300)
     expect(app.ui.toastTitles()).toEqual(toasts)
     expect(app.text()).toContain(screen.empty)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform/nav/page'
 import { mountApp, type App } from '@/test/harness'
 import type { RecordedRequest } from '@/test/fakes'
@@ -79,12 +79,25 @@ describe('search: paging', () => {
     expect(names(app)).toHaveLength(20)
   })
 
+  it('opened without a city it searches the chosen one', async () => {
+    const app = await mountApp(`${PAGE}?key=${encodeURIComponent('机油')}`, {
+      before: (f) => {
+        f.storage.set('city', '湘潭')
+        f.server.on(SEARCH, goodsByKey)
+      },
+    })
+    expect(asked(app)).toEqual([{ city: '湘潭', key: '机油', pageNum: '1', pageSize: '20' }])
+  })
+
   it('a refused or lost page changes nothing and says nothing; the same page is asked again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = await open()
     app.server.on(SEARCH, { code: 1, msg: '查询失败' })
     await app.reachBottom()
     app.server.on(SEARCH, { transportError: 'timeout' })
     await app.reachBottom()
+    expect(log.mock.calls).toEqual([['####【goods/getGoodsByKey】返回失败数据:"timeout"']])
+    log.mockRestore()
     app.server.on(SEARCH, goodsByKey)
     await app.reachBottom()
     expect(asked(app).map((q) => q.pageNum)).toEqual(['1', '2', '2', '2'])
