@@ -47,6 +47,7 @@ describe('discovery', () => {
     ])
     await expectTexts(home.locator('[data-strip] .category-tile__name'), SERVICE_CATEGORIES)
     await expectTexts(home.locator('.grid .category-tile__name'), LIFE_CATEGORIES)
+    // The city has more sale goods than the strip holds: the first eight of them.
     await expectTexts(home.locator('.goods .goods-tile__name'), [
       '精致洗车（轿车）',
       '镀晶套餐 全车漆面养护',
@@ -54,6 +55,8 @@ describe('discovery', () => {
       '米其林浩悦轮胎 含安装',
       '双人湘味套餐',
       '商务大床房',
+      '途悦全包围脚垫（经济款）',
+      '途悦全包围脚垫（标准款）',
     ])
     await expectTexts(home.locator('.merchant-card__name'), [
       '车之美汽车美容（五一广场店）',

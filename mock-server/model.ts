@@ -256,6 +256,7 @@ export interface Article {
   id: number
   title: string
   url: string
+  /** HTML; "{origin}" stands for this server's origin in absolute picture addresses */
   content: string
   /** 2 (number or text) presents a goods item */
   specialType: number | string

@@ -22,10 +22,11 @@ import type {
   Slide,
 } from './model'
 import type { PictureBook } from './pictures'
+import { accessoryGoods, accessoryShop } from './seed-discovery'
 
-type SkuRow = [model: string, spec: string, salePrice: number, originalPrice: number, stockNum: number]
+export type SkuRow = [model: string, spec: string, salePrice: number, originalPrice: number, stockNum: number]
 
-interface GoodsRow {
+export interface GoodsRow {
   merchantId: number
   type: string
   name: string
@@ -68,7 +69,7 @@ const merchantTypeRows: [id: number, name: string, showType: 1 | 2, parentId: nu
   [30, '陪驾练车', 1, 10],
 ]
 
-interface MerchantRow {
+export interface MerchantRow {
   shopName: string
   city: string
   addr: string
@@ -274,6 +275,7 @@ const merchantRows: MerchantRow[] = [
     hot: true,
     goodsTypes: ['陪驾课程'],
   },
+  accessoryShop,
 ]
 
 const goodsRows: GoodsRow[] = [
@@ -530,6 +532,7 @@ const goodsRows: GoodsRow[] = [
     privilege: true,
     intro: '一对一陪驾，含城市道路、停车入库与高速练习。',
   },
+  ...accessoryGoods(merchantRows.indexOf(accessoryShop) + 1),
 ]
 
 const reviewTexts = [
@@ -628,6 +631,8 @@ export function seed(now: Date, book: PictureBook): Db {
     [3, '换胎送定位', '买轮胎加四轮定位，组合更划算。', [81, 91], 64900, '年终保养季'],
     [5, '周末聚会套餐', '双人套餐加四人套餐，朋友聚会正合适。', [121, 131], 43800, '吃喝玩乐节'],
     [10, '株洲保养洗车组合', '小保养加精洗一次。', [212, 191], 24900, '年终保养季'],
+    // its goods are still being stocked: a package that cannot be bought yet
+    [merchantRows.indexOf(accessoryShop) + 1, '途悦车品福袋', '福袋内容正在备货，上架后即可抢购。', [], 9900, '国庆特惠'],
   ]
   const activities: Activity[] = activityRows.map(([merchantId, title, content, skuIds, price, category], i) => ({
     id: i + 1,
@@ -794,7 +799,8 @@ export function seed(now: Date, book: PictureBook): Db {
     article(1, '新车/二手车', 3, null, 1, 0, '购车指南：新车与二手车怎么选',
       '<p>骏行汇合作车商覆盖长株潭三地，新车享团购价，二手车均经过一百五十项检测。</p><img src="/files/special/1-body.svg"><p>到店报“骏行汇会员”可再享精品礼包。</p>'),
     article(2, '加油优惠', 4, null, 1, 0, '加油优惠：会员每升立减',
-      '<p>合作加油站会员每升立减三毛，每周三再享双倍积分。</p><img src="/files/special/2-body.svg">'),
+      // named by an absolute address, as some bodies written in the back office are
+      '<p>合作加油站会员每升立减三毛，每周三再享双倍积分。</p><img src="{origin}/files/special/2-body.svg">'),
     article(3, '车险服务', 5, null, 1, 0, '车险续保：多家比价',
       '<p>一次填写，多家保险公司报价，续保还送免费洗车四次。</p><img src="/files/special/3-body.svg">'),
     article(4, '车主商学院', 6, null, 1, 0, '车主商学院：用车小知识',

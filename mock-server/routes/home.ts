@@ -5,8 +5,8 @@ import { ok, type Handlers } from '../router'
 import type { Article } from '../model'
 import { refuse } from '../state'
 
-function articleRecord(a: Article) {
-  return { id: a.id, title: a.title, url: a.url, content: a.content, specialType: a.specialType, goodsId: a.goodsId }
+function articleRecord(a: Article, origin: string) {
+  return { id: a.id, title: a.title, url: a.url, content: a.content.replaceAll('{origin}', origin), specialType: a.specialType, goodsId: a.goodsId }
 }
 
 export const homeRoutes = {
@@ -37,18 +37,18 @@ export const homeRoutes = {
   'activity/getActivityByCategory': ({ state, fields }) =>
     ok(state.db.activities.filter((a) => a.category === fields.category).map((a) => activityRecord(state, a))),
 
-  'special/getSpecialByType': ({ state, fields }) => {
+  'special/getSpecialByType': ({ state, fields, origin }) => {
     const found = newestFirst(state.db.articles.filter((a) => a.serviceType === fields.type))[0]
-    return ok(found ? articleRecord(found) : null)
+    return ok(found ? articleRecord(found, origin) : null)
   },
 
-  'special/showSpecialDetail': ({ state, fields }) => {
+  'special/showSpecialDetail': ({ state, fields, origin }) => {
     const found = state.db.articles.find((a) => a.id === fields.id) ?? refuse('文章不存在')
-    return ok(articleRecord(found))
+    return ok(articleRecord(found, origin))
   },
 
-  'special/showSpecialList': ({ state, fields }) =>
-    ok(page(newestFirst(state.db.articles.filter((a) => a.city === fields.city)).map(articleRecord), fields.pageNum, fields.pageSize)),
+  'special/showSpecialList': ({ state, fields, origin }) =>
+    ok(page(newestFirst(state.db.articles.filter((a) => a.city === fields.city)).map((a) => articleRecord(a, origin)), fields.pageNum, fields.pageSize)),
 
   'member/getHelpInfo': ({ state }) => ok(state.db.help),
 

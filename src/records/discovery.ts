@@ -1,7 +1,8 @@
 /**
  * Home and discovery: merchant categories, the city notice, the holiday-sale
- * switch, the daily coupon offer, and the two keys the home tab owns (`city`
- * and `jxh_getConponOver`).
+ * switch and its categories, the operator's articles, the daily coupon
+ * offer, and the two keys the home tab owns (`city` and
+ * `jxh_getConponOver`).
  */
 import { platform } from '@/platform'
 import { defaultCity } from '@/service/settings'
@@ -28,6 +29,32 @@ export interface ActivitySwitch {
   /** Truthy: the holiday-sale module is on. */
   status: unknown
   imgUrl: string
+}
+
+/** One category of the holiday sale; its name is also the key its activities are asked by. */
+export interface ActivityCategory {
+  category: string
+  /** Picture path relative to `host`. */
+  imgUrl: string
+}
+
+/** An article the operator writes on the server. */
+export interface SpecialArticle {
+  id: number
+  /** Cover picture path relative to `host`. */
+  url: string
+  /** HTML body. */
+  content: string
+  /** 2 (number or text): the article presents the goods `goodsId`. */
+  specialType: number | string
+  goodsId: number
+}
+
+/** The goods an article presents, or undefined for a plain article. */
+export function presentedGoods(article: Partial<SpecialArticle>): string | undefined {
+  if (article.specialType !== 2 && article.specialType !== '2') return undefined
+  const id = typeof article.goodsId === 'number' ? String(article.goodsId) : article.goodsId
+  return typeof id === 'string' && /^[1-9]\d*$/.test(id) ? id : undefined
 }
 
 /** One coupon on offer. */

@@ -91,6 +91,21 @@ describe('counter paging', () => {
     await settle()
     expect(asked()[1]).toEqual({ keyword: '轮胎', goodsTypeId: '0', pageNum: '2', pageSize: '20' })
   })
+
+  it('fields read at each request are read again for every page, first or further', async () => {
+    serve(45)
+    let city = '长沙'
+    const list = usePagedList<{ id: number }>(PATH, { fresh: () => ({ city }) })
+    list.start()
+    await settle()
+    city = '株洲'
+    list.next()
+    await settle()
+    expect(asked()).toEqual([
+      { city: '长沙', pageNum: '1', pageSize: '20' },
+      { city: '株洲', pageNum: '2', pageSize: '20' },
+    ])
+  })
 })
 
 describe('listings that replace each other', () => {

@@ -9,7 +9,8 @@
  *   replaced since (new search, other category, reload) is dropped, whether
  *   it brings rows or a failure.
  * - A further page asks with the parameters of the listing on screen, never
- *   with what was typed since.
+ *   with what was typed since. Fields that a list reads from elsewhere at
+ *   each request (the stored city) come from `fresh`.
  * - The page counter, the rows and the parameters change only when a reply
  *   with code 0 arrives: a failed reload leaves the listing on screen as it
  *   was, counter included.
@@ -28,6 +29,8 @@ export interface PagedListOptions {
   /** Rows a page; also the divisor that counts the pages. */
   pageSize?: number
   method?: RequestMethod
+  /** Fields read again for every request, first page or further; they go before the listing's own. */
+  fresh?: () => PageParams
   /** A reply of the current listing with a code other than 0. */
   onError?: (reply: ServerReply, kind: PageKind) => void
 }
@@ -86,7 +89,7 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
     hcrequest(
       path,
       method,
-      { ...asked, pageNum: 1, pageSize },
+      { ...options.fresh?.(), ...asked, pageNum: 1, pageSize },
       (reply) => {
         if (mine !== listing) return
         if (reply.code !== 0) return fail(reply, 'first')
@@ -117,7 +120,7 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
     hcrequest(
       path,
       method,
-      { ...params.value, pageNum: asking, pageSize },
+      { ...options.fresh?.(), ...params.value, pageNum: asking, pageSize },
       (reply) => {
         if (mine !== listing) return
         if (reply.code !== 0) return fail(reply, 'next')

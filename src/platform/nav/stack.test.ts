@@ -278,6 +278,31 @@ describe('shell', () => {
     expect(fakes.wechat.shared).toEqual([{ title: '我的推荐码：57', path: '/pages/index/index?id=57', imageUrl: 'qr.png' }])
   })
 
+  it('reach-bottom fires once per arrival at the end, and again at the end of a page that has grown', async () => {
+    const wrapper = await start('pages/a/a')
+    let reached = 0
+    pageStack.top!.on('reachBottom', () => reached++)
+    const scroller = visible(wrapper)[0].find('.page-host__scroll').element as HTMLElement
+    const metrics = { scrollTop: 0, clientHeight: 600, scrollHeight: 2000 }
+    for (const key of Object.keys(metrics) as (keyof typeof metrics)[])
+      Object.defineProperty(scroller, key, { configurable: true, get: () => metrics[key] })
+    const scrollTo = (top: number, height = metrics.scrollHeight) => {
+      Object.assign(metrics, { scrollTop: top, scrollHeight: height })
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+
+    scrollTo(1000)
+    scrollTo(1400)
+    scrollTo(1390)
+    expect(reached).toBe(1)
+    // More rows arrived; one jump lands on the new end.
+    scrollTo(3400, 4000)
+    expect(reached).toBe(2)
+    scrollTo(2000)
+    scrollTo(3400)
+    expect(reached).toBe(3)
+  })
+
   it('tapping a tab entry switches to it', async () => {
     const wrapper = await start('pages/t1/t1')
     await wrapper.findAll('.tab-bar__item')[1].trigger('click')
