@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { registerCommunityDevRoutes } from './dev-community'
 import { registerDevRoutes } from './dev-routes'
 import { renderSvg } from './pictures'
 import { pathOf, registerEndpoints, requestOrigin, type Handlers } from './router'
@@ -28,7 +29,7 @@ export interface BuildOptions {
   upgrade?: boolean
 }
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const log = opts.logger === false ? () => {} : (line: string) => console.log(line)
@@ -75,6 +76,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   }
   registerEndpoints(app, { state, handlers, settings: { upgrade: opts.upgrade ?? false }, log })
   registerDevRoutes(app, state, log)
+  registerCommunityDevRoutes(app, state, log)
 
   app.get('/files/*', async (request, reply) => {
     const path = pathOf(request)

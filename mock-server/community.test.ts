@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { solidPng } from './png'
 import { startServer, type Client } from './testkit'
 
 let server: Client
@@ -27,7 +28,7 @@ function upload(client: Client, bytes: Buffer, type = 'image/png') {
 
 describe('posts', () => {
   it('stores an uploaded picture, serves it back and publishes a post with it', async () => {
-    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
+    const bytes = solidPng(3, 2, [200, 30, 60])
     const stored = await upload(zhang, bytes)
     expect(stored.code).toBe(0)
     expect(stored.msg).toMatch(/^\/files\/upload\/[0-9a-f]+\.png$/)
@@ -40,10 +41,32 @@ describe('posts', () => {
     expect((await feed()).rows[0]).toMatchObject({ customerId: 1, discussContent: '新车提车啦', picUrl: stored.msg, weixinName: '张伟', replyCount: 0 })
   })
 
-  it('refuses an upload that is not a picture, one too large, and one without a session', async () => {
-    expect((await upload(zhang, Buffer.from('<svg/>'), 'image/svg+xml')).code).not.toBe(0)
-    expect(await upload(zhang, Buffer.alloc(10 * 1024 * 1024 + 1))).toEqual({ code: 1, msg: '图片不能超过 10 MB' })
-    expect((await upload(server, Buffer.from([1, 2]))).code).toBe(501)
+  it('tells a picture by its bytes, not by the type the upload declares', async () => {
+    const jpeg = Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex')
+    const stored = await upload(zhang, jpeg, 'application/octet-stream')
+    expect(stored.msg).toMatch(/\.jpg$/)
+    expect((await server.app.inject({ url: stored.msg })).headers['content-type']).toBe('image/jpeg')
+    expect(await upload(zhang, Buffer.from('<svg onload="alert(1)"/>'), 'image/png')).toEqual({ code: 1, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片' })
+  })
+
+  it('refuses an empty upload, one too large, and one without a session', async () => {
+    expect(await upload(zhang, Buffer.alloc(0))).toEqual({ code: 1, msg: '图片内容为空' })
+    expect(await upload(zhang, Buffer.concat([solidPng(1, 1, [0, 0, 0]), Buffer.alloc(5 * 1024 * 1024)]))).toEqual({ code: 1, msg: '图片不能超过 5 MB' })
+    expect((await upload(server, solidPng(1, 1, [0, 0, 0]))).code).toBe(501)
+  })
+
+  it('the development switch makes the next upload fail, and only that one', async () => {
+    expect((await server.dev('POST', 'upload/fail-next')).code).toBe(0)
+    expect(await upload(zhang, solidPng(1, 1, [0, 0, 0]))).toEqual({ code: 1, msg: '图片保存失败' })
+    expect((await upload(zhang, solidPng(1, 1, [0, 0, 0]))).code).toBe(0)
+  })
+
+  it('publishes only pictures that it serves', async () => {
+    const post = { addr: '长沙', city: '长沙', province: '长沙', content: '看图', customerId: 1 }
+    for (const picUrl of ['/files/upload/0000.png', 'https://elsewhere.example/a.png', '/files/../state.ts']) {
+      expect(await zhang.post('discuss/publishDiscuss', { ...post, picUrl })).toEqual({ code: 1, msg: '图片地址不正确' })
+    }
+    expect((await zhang.post('discuss/publishDiscuss', { ...post, picUrl: '/files/discuss/1-1.svg' })).code).toBe(0)
   })
 
   it('lets only its author delete a post', async () => {
@@ -70,8 +93,18 @@ describe('comments', () => {
     expect((await server.get('discuss/getDiscussDetail', { id: 2 })).msg.replyCount).toBe(2)
   })
 
-  it('accepts a comment whose name the app left out', async () => {
-    const reply = await li.post('discuss/evaluateDiscuss', { customerDiscussId: 2, customerId: 2, evaluateContent: '同问' })
-    expect(reply.code).toBe(0)
+  it.each([
+    ['left out', undefined, ''],
+    ['empty', '', ''],
+    ['the text "null"', 'null', 'null'],
+  ])('keeps a comment name %s as sent', async (_, customerName, stored) => {
+    const fields = { customerDiscussId: 2, customerId: 2, evaluateContent: '同问', ...(customerName === undefined ? {} : { customerName }) }
+    expect((await li.post('discuss/evaluateDiscuss', fields)).code).toBe(0)
+    expect((await server.get('discuss/getDiscussDetail', { id: 2 })).msg.newReply).toEqual({ customerName: stored, evaluateContent: '同问' })
+  })
+
+  it('refuses a comment sent in the name of another customer', async () => {
+    const reply = await li.post('discuss/evaluateDiscuss', { customerDiscussId: 2, customerId: 1, customerName: '张伟', evaluateContent: '冒名' })
+    expect(reply.code).toBe(403)
   })
 })

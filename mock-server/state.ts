@@ -51,11 +51,17 @@ export interface PricedLine {
 const SMS_LIFETIME_MS = 10 * 60_000
 const REBATE_PERCENT = 5
 const mobilePattern = /^1[3-8]\d{9}$/
-const uploadTypes: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
+/** Picture formats an upload may hold, told by their first bytes and never by the declared type. */
+const pictureTypes: { ext: string; mime: string; is: (head: string) => boolean }[] = [
+  { ext: 'jpg', mime: 'image/jpeg', is: (h) => h.startsWith('ffd8ff') },
+  { ext: 'png', mime: 'image/png', is: (h) => h.startsWith('89504e470d0a1a0a') },
+  { ext: 'gif', mime: 'image/gif', is: (h) => /^474946383[79]61/.test(h) },
+  { ext: 'webp', mime: 'image/webp', is: (h) => h.startsWith('52494646') && h.slice(16, 24) === '57454250' },
+]
+
+function pictureType(data: Buffer) {
+  const head = data.subarray(0, 12).toString('hex')
+  return pictureTypes.find((t) => t.is(head))
 }
 
 export class State {
@@ -654,7 +660,7 @@ export class State {
     const paths = fields.picUrl === '' ? [] : fields.picUrl.split(',')
     if (fields.content === '' && paths.length === 0) refuse('不能发表空讨论')
     if (paths.length > 9) refuse('最多上传9张图片')
-    if (paths.some((p) => !p.startsWith('/files/'))) refuse('图片地址不正确')
+    if (paths.some((p) => !this.serves(p))) refuse('图片地址不正确')
     if (!this.db.cities.includes(fields.city)) refuse('请选择发布城市')
     const d: Discussion = {
       id: this.nextId('discussion', this.db.discussions),
@@ -699,13 +705,25 @@ export class State {
     this.db.comments = this.db.comments.filter((x) => x !== comment)
   }
 
+  /** Uploads that the development switch still has to refuse. */
+  uploadFailuresAhead = 0
+
   /** Keeps an uploaded picture and returns the path it is served under. */
-  saveUpload(file: { mimetype: string; data: Buffer }): string {
-    const ext = uploadTypes[file.mimetype]
-    if (!ext) refuse('只能上传 JPG、PNG、GIF 或 WebP 图片')
+  saveUpload(file: { data: Buffer }): string {
+    if (this.uploadFailuresAhead > 0) {
+      this.uploadFailuresAhead--
+      refuse('图片保存失败')
+    }
     if (file.data.length === 0) refuse('图片内容为空')
-    const name = `${randomBytes(8).toString('hex')}.${ext}`
-    this.db.uploads.set(name, { mime: file.mimetype, data: file.data } satisfies Upload)
+    const type = pictureType(file.data)
+    if (!type) refuse('只能上传 JPG、PNG、GIF 或 WebP 图片')
+    const name = `${randomBytes(8).toString('hex')}.${type.ext}`
+    this.db.uploads.set(name, { mime: type.mime, data: file.data } satisfies Upload)
     return `/files/upload/${name}`
+  }
+
+  /** A picture path that this server serves: an upload or a sample picture. */
+  serves(path: string): boolean {
+    return path.startsWith('/files/upload/') ? this.db.uploads.has(path.slice('/files/upload/'.length)) : this.picture(path) !== undefined
   }
 }

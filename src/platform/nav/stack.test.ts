@@ -239,6 +239,27 @@ describe('page timers', () => {
   })
 })
 
+describe('operations one page offers another', () => {
+  it('the page above runs what the page below offers; nothing runs on a closed page or under another name', async () => {
+    await start('pages/t1/t1')
+    const feed = pageStack.top!
+    const runs: string[] = []
+    feed.offer('reload', () => runs.push('reload'))
+    await pageStack.navigateTo('pages/a/a')
+    const top = pageStack.top!
+    expect(top.below()).toBe(feed)
+    expect(feed.below()).toBeUndefined()
+    expect(top.run('reload')).toBe(false)
+    expect(top.below()!.run('other')).toBe(false)
+    expect(top.below()!.run('reload')).toBe(true)
+    expect(runs).toEqual(['reload'])
+
+    await pageStack.reLaunch('pages/b/b')
+    expect(feed.run('reload')).toBe(false)
+    expect(runs).toEqual(['reload'])
+  })
+})
+
 describe('shell', () => {
   const visible = (wrapper: ReturnType<typeof mount>) =>
     wrapper.findAll('.page-host').filter((w) => (w.element as HTMLElement).style.display !== 'none')

@@ -58,6 +58,7 @@ export class PageInstance {
   closed = false
   private readonly hooks: { [K in HookName]?: Hooks[K][] } = {}
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly offers = new Map<string, () => void>()
 
   constructor(
     readonly stack: PageStack,
@@ -92,6 +93,25 @@ export class PageInstance {
 
   has(name: HookName): boolean {
     return (this.hooks[name]?.length ?? 0) > 0
+  }
+
+  /** Lets another page run `fn` on this one by name, e.g. a reload after a change made there. */
+  offer(name: string, fn: () => void): void {
+    this.offers.set(name, fn)
+  }
+
+  /** Runs what this page offers under `name`; false when it offers nothing so named or has closed. */
+  run(name: string): boolean {
+    const fn = this.offers.get(name)
+    if (!fn || this.closed) return false
+    fn()
+    return true
+  }
+
+  /** The page right below this one in the stack. */
+  below(): PageInstance | undefined {
+    const at = this.stack.pages.indexOf(this)
+    return at > 0 ? this.stack.pages[at - 1] : undefined
   }
 
   isTop(): boolean {

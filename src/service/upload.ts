@@ -1,0 +1,49 @@
+/**
+ * The picture upload, the one request of the app outside `hcrequest`: one
+ * multipart POST per picture to `apihost` + "discuss/uploadImg", the file in
+ * the part "upfile" and no other field, the token headers of the stored
+ * session, the network time-out. It shows no loading indicator of its own and
+ * knows no code 501: a reply that does not store the picture is a failure
+ * like any other.
+ */
+import { platform, type PickedFile } from '@/platform'
+import { isRecord } from '@/records/read'
+import { readSession } from './session'
+import { apihost, NETWORK_TIMEOUT_MS } from './settings'
+
+export const UPLOAD_PATH = 'discuss/uploadImg'
+export const UPLOAD_FIELD = 'upfile'
+
+function tokenHeaders(): Record<string, string> {
+  const session = readSession()
+  const headers: Record<string, string> = {}
+  for (const name of ['userTokenId', 'userToken'] as const) {
+    const value = session?.[name]
+    if ((typeof value === 'string' && value !== '') || typeof value === 'number') headers[name] = String(value)
+  }
+  return headers
+}
+
+/** The stored path of an upload reply: only code 0 with a non-empty text counts. */
+function storedPath(body: string): string {
+  let reply: unknown
+  try {
+    reply = JSON.parse(body)
+  } catch {
+    throw 'uploadFile:fail the reply is not JSON'
+  }
+  if (isRecord(reply) && Number(reply.code) === 0 && typeof reply.msg === 'string' && reply.msg !== '') return reply.msg
+  throw `uploadFile:fail ${isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : 'picture not stored'}`
+}
+
+/** Stores one picture on the server and resolves the path it is served under; rejects with an error text otherwise. */
+export async function uploadPicture(file: PickedFile): Promise<string> {
+  const res = await platform.http.upload({
+    url: apihost + UPLOAD_PATH,
+    file,
+    name: UPLOAD_FIELD,
+    headers: tokenHeaders(),
+    timeout: NETWORK_TIMEOUT_MS,
+  })
+  return storedPath(res.body)
+}
