@@ -85,11 +85,38 @@ export async function startStack(): Promise<Stack> {
   }
 }
 
-/** Starts the app afresh on one page, as a link from outside opens it. */
+/**
+ * Starts the app afresh from a link from outside. Only the entry page and the
+ * pages that share cards open (goods, merchant) open so; any other address
+ * starts on the entry page.
+ */
 export async function launchAt(stack: Stack, address: string): Promise<void> {
   // Leaving the app first makes this a fresh start, not an in-app change of address.
   await stack.page.goto('about:blank')
   await stack.page.goto(`${stack.baseUrl}/#/${address}`)
+}
+
+/**
+ * Starts the app afresh on the home tab and opens `address` inside it, the
+ * way a home carousel slide opens the page its link names: for this start
+ * the carousel holds one slide that links there, and the customer taps it.
+ * Ends with that page on screen above the home tab.
+ */
+export async function openFromHome(stack: Stack, address: string): Promise<void> {
+  const { page } = stack
+  const carousel = '**/api/customer/carousel/getCarouselIndex?*'
+  await page.route(carousel, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: [{ url: '/files/carousel/cs-4.svg', link: address }] }) }),
+  )
+  try {
+    await launchAt(stack, 'pages/index/index')
+    await dismissCouponOffer(page)
+    await page.locator('section.page-host[data-page="pages/index/index"] [data-slide]').click()
+    const path = address.split('?')[0]
+    await page.waitForFunction((p) => window.location.hash.startsWith(`#/${p}`), path)
+  } finally {
+    await page.unroute(carousel)
+  }
 }
 
 /** The page path that the browser's address shows. */

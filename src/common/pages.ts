@@ -17,6 +17,8 @@ function page(path: string, title: string, options: Options = {}): PageEntry {
 
 export const ENTRY_PAGE = 'pages/index/index'
 export const LOGIN_PAGE = 'pages/login/login'
+/** The goods page and the merchant page, which share cards open directly; no other page opens from outside the app. */
+export const SHARED_PAGES: readonly string[] = ['pages/itemDetail/itemDetail', 'pages/storesDetail/storesDetail']
 
 export const pages: readonly PageEntry[] = [
   page('pages/index/index', '首页', { tab: 1, pullDown: true }),

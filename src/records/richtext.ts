@@ -4,6 +4,11 @@
  * pictures are made to fit the screen and host-relative addresses are put
  * on the server's origin.
  *
+ * Nothing in a body may act on the app around it: no style or class
+ * attribute (either could lay the body over the screen), and no link that
+ * navigates the app's own document. A web link (http, https) opens outside,
+ * in a window of its own; any other link is inert.
+ *
  * The picture rewrite works on the cleaned elements, not on the markup
  * text, so nothing inside a text or an attribute value can be taken for a
  * tag or an attribute.
@@ -18,6 +23,7 @@ const CONFIG: Config = {
   // Besides what the sanitiser never lets through (scripts, frames, plugins, event handlers,
   // script addresses): no style sheets and no forms asking the customer for anything.
   FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea'],
+  FORBID_ATTR: ['style', 'class'],
 }
 
 const purifier = DOMPurify()
@@ -34,10 +40,21 @@ purifier.addHook('uponSanitizeAttribute', (node, event) => {
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const src = node.getAttribute('src')
-  if (src !== null && src.startsWith('/')) node.setAttribute('src', host + src)
+  // "//…" names another host, like any absolute address.
+  if (src !== null && src.startsWith('/') && !src.startsWith('//')) node.setAttribute('src', host + src)
+  const href = node.getAttribute('href')
+  if (href !== null) {
+    if (/^https?:/i.test(href.replace(IGNORED_IN_ADDRESS, ''))) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    } else {
+      node.removeAttribute('href')
+      node.removeAttribute('target')
+    }
+  }
   if (node.nodeName !== 'IMG') return
-  // The fitting style goes first and wins over one the body brings along.
-  const kept = Array.from(node.attributes, (a) => [a.name, a.value] as const).filter(([name]) => name !== 'style')
+  // The fitting style goes first; the body's own style is gone already.
+  const kept = Array.from(node.attributes, (a) => [a.name, a.value] as const)
   for (const [name] of kept) node.removeAttribute(name)
   node.setAttribute('style', PICTURE_STYLE)
   for (const [name, value] of kept) node.setAttribute(name, value)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/test/fakes'
 import { sampleSession, settle } from '@/test/harness'
-import { checkTelephone, checkUpdate, getQueryString, getStorageUser, hcrequest, showErrMsg, type ServerReply } from './index'
+import { checkTelephone, checkUpdate, getQueryString, getStorageUser, hcrequest, SESSION_EXPIRED, showErrMsg, type ServerReply } from './index'
 import { KEYS } from './session'
 import { pageStack } from '@/platform/nav/page'
 
@@ -53,6 +53,23 @@ describe('request forms', () => {
     expect(sent.body).toBe(body)
   })
 
+  it.each([
+    ['no tokens at all', {}],
+    ['tokens stored as null', { userTokenId: null, userToken: null }],
+    ['empty tokens', { userTokenId: '', userToken: '' }],
+  ])('a session record with %s sends no token header', async (_case, tokens) => {
+    const { userTokenId: _id, userToken: _token, ...rest } = sampleSession
+    fakes.storage.set(KEYS.user, { ...rest, ...tokens })
+    fakes.server.on('a', { code: 0 })
+    request('a', 'GET')
+    request('a', 'POST', {})
+    await settle()
+    for (const sent of fakes.server.sent('a')) {
+      expect(sent.headers).not.toHaveProperty('userTokenId')
+      expect(sent.headers).not.toHaveProperty('userToken')
+    }
+  })
+
   it('sends both token headers with a stored session and neither without', async () => {
     fakes.server.on('a', { code: 0 })
     request('a', 'GET')
@@ -76,6 +93,36 @@ describe('replies', () => {
     const { replies } = request('x')
     await settle()
     expect(replies).toEqual([expected])
+  })
+
+  it.each([
+    ['"501"', 'number', 501],
+    ['-2', 'number', -2],
+    ['" 0"', 'failure', undefined],
+    ['null', 'failure', undefined],
+    ['""', 'failure', undefined],
+    ['false', 'failure', undefined],
+    ['[]', 'failure', undefined],
+    ['"0x0"', 'failure', undefined],
+    ['"0e1"', 'failure', undefined],
+    ['{}', 'failure', undefined],
+  ])('a code of %s counts as a %s', async (code, kind, value) => {
+    fakes.server.on('member/bindParent/', { raw: `{"code":${code},"msg":"推荐人不存在"}` }).on('login/wx-code-1', { code: 0, msg: sampleSession })
+    const { replies } = request('member/bindParent/', 'POST')
+    await settle()
+    if (value === SESSION_EXPIRED) return expect(replies).toEqual([])
+    expect(replies).toHaveLength(1)
+    expect(replies[0].msg).toBe('推荐人不存在')
+    if (kind === 'number') expect(replies[0].code).toBe(value)
+    else expect([0, SESSION_EXPIRED]).not.toContain(replies[0].code)
+  })
+
+  it('an absent code is a failure too', async () => {
+    fakes.server.on('x', { raw: '{"msg":"ok"}' })
+    const { replies } = request('x')
+    await settle()
+    expect(replies).toHaveLength(1)
+    expect([0, SESSION_EXPIRED]).not.toContain(replies[0].code)
   })
 
   it.each([['<html>502</html>'], [''], ['[1,2]'], ['"text"']])('a body that is not a JSON object (%j) is a failure', async (raw) => {
@@ -208,10 +255,11 @@ describe('showErrMsg', () => {
     ])
   })
 
-  it('shows nothing for a msg that is not a text', () => {
-    showErrMsg({ error: 1 })
-    showErrMsg(null)
+  it.each([[{ error: 1 }], [null], ['']])('shows nothing for %j, and still hides the indicator', (text) => {
+    fakes.ui.showLoading('加载中...')
+    showErrMsg(text)
     expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.loading).toBeUndefined()
   })
 })
 

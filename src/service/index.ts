@@ -9,10 +9,12 @@
  *   method) as a form-encoded body; "POSTJSON" as a JSON body ("{}" when
  *   empty). The `content-type` header is written in lower case.
  * - The token headers `userTokenId` and `userToken` come from the session
- *   record as stored at the moment of sending; without a record, neither.
+ *   record as stored at the moment of sending; without a record, neither;
+ *   a token the record lacks is not sent.
  * - The reply is a `ServerReply` {code, msg}; the HTTP status is not looked
- *   at; a code sent as text counts by its value; a body that is not a JSON
- *   object counts as a failure.
+ *   at; a code sent as a decimal text counts by its value; a code that is
+ *   neither a number nor such a text (null, "", false, absent), and a body
+ *   that is not a JSON object, count as a failure.
  * - Code 501: the screen's callback is not called; the customer is signed in
  *   again silently through WeChat. Nothing is ever retried, queued or cached.
  * - One loading indicator for the whole app: every request shows it, the
@@ -49,7 +51,9 @@ export type RequestData = Record<string, unknown> | null | undefined | ''
 export const AUTHORIZATION_PAGE = 'pages/val/val'
 export const LOADING_TEXT = '加载中...'
 export const SESSION_EXPIRED = 501
-const NOT_A_REPLY: ServerReply<string> = { code: -1, msg: '服务器返回数据异常' }
+/** The code a reply counts as when its own cannot be read: a failure, neither success nor 501. */
+const UNREADABLE_CODE = -1
+const NOT_A_REPLY: ServerReply<string> = { code: UNREADABLE_CODE, msg: '服务器返回数据异常' }
 
 interface Outcome {
   reply(reply: ServerReply): void
@@ -73,16 +77,29 @@ function parseReply(body: string): ServerReply {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return NOT_A_REPLY
   const reply = value as Record<string, unknown>
-  return { ...reply, code: Number(reply.code), msg: reply.msg }
+  return { ...reply, code: replyCode(reply.code), msg: reply.msg }
+}
+
+/** A number counts by its value, and so does a text that is a decimal numeral; anything else is a failure. */
+function replyCode(code: unknown): number {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : UNREADABLE_CODE
+  if (typeof code === 'string' && /^-?\d+$/.test(code)) return Number(code)
+  return UNREADABLE_CODE
+}
+
+/** A header value worth sending: a text or a number; a missing one is left out, never sent as "undefined". */
+function headerValue(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
 }
 
 function send(path: string, method: RequestMethod | string, data: RequestData, outcome: Outcome): void {
   const fields: Record<string, unknown> = data && typeof data === 'object' ? data : {}
   const headers: Record<string, string> = {}
   const session = readSession()
-  if (session) {
-    headers.userTokenId = String(session.userTokenId)
-    headers.userToken = String(session.userToken)
+  for (const name of ['userTokenId', 'userToken'] as const) {
+    const value = headerValue(session?.[name])
+    if (value !== undefined) headers[name] = value
   }
 
   let url = apihost + path
@@ -173,10 +190,10 @@ export function wxLogin(): void {
   reSignIn(1)
 }
 
-/** Hides the loading indicator, then shows a text toast without icon. */
+/** Hides the loading indicator, then shows a text toast without icon; an empty text shows nothing. */
 export function showErrMsg(text: unknown, ms = 2000): void {
   platform.ui.hideLoading()
-  if (typeof text !== 'string' && typeof text !== 'number') return
+  if ((typeof text !== 'string' || text === '') && typeof text !== 'number') return
   platform.ui.toast({ title: String(text), icon: 'none', duration: ms })
 }
 

@@ -15,26 +15,34 @@ afterEach(() => {
 })
 
 describe('referrer capture', () => {
-  const goodsLink = encodeURIComponent('https://shop.example/mProduct?userId=12&id=34')
+  // The navigation layer has decoded the launch parameters once already: `q` arrives as the link itself.
+  const goodsLink = 'https://shop.example/mProduct?userId=12&id=34'
   it.each([
     ['home', { id: '9', scene: '5' }, 7, '9'],
     ['home', { id: 'abc' }, 7, 'abc'],
     ['home', { scene: '0' }, 7, 0],
     ['home', { scene: '42' }, 7, 42],
     ['home', { scene: 'x' }, 7, 0],
-    ['home', { q: encodeURIComponent('https://shop.example/a?userId=3&id=57') }, 7, 57],
-    ['home', { q: encodeURIComponent('https://shop.example/a') }, 7, 0],
-    ['home', { q: '%E0%A4%A' }, 7, 7],
+    ['home', { scene: '0x10' }, 7, 0],
+    ['home', { scene: '1e3' }, 7, 0],
+    ['home', { scene: ' 42' }, 7, 0],
+    ['home', { q: 'https://shop.example/a?userId=3&id=57' }, 7, 57],
+    ['home', { q: 'https://shop.example/a?off=50%&id=57' }, 7, 57],
+    ['home', { q: 'https://shop.example/a?id=1e3' }, 7, 0],
+    ['home', { q: 'https://shop.example/a' }, 7, 0],
     ['home', {}, 7, 7],
     ['goods', { q: goodsLink }, 7, '12'],
+    ['goods', { q: 'https://shop.example/mProduct?userId=12&id=34&off=50%' }, 7, '12'],
+    ['goods', { id: '0x22', scene: '1e3' }, 7, 0],
     ['goods', { id: '34', userId: '12' }, 7, '12'],
     ['goods', { id: '34' }, 7, 7],
     ['goods', { id: '34', userId: '' }, 7, 7],
     ['goods', { id: 'x1', scene: '8' }, 7, 8],
-    ['goods', { q: encodeURIComponent('https://shop.example/mProduct?id=34') }, 7, null],
+    ['goods', { q: 'https://shop.example/mProduct?id=34' }, 7, null],
     ['merchant', { mid: '5', userId: '12' }, 7, '12'],
     ['merchant', { scene: '-3' }, 7, 0],
-    ['merchant', { q: encodeURIComponent('https://shop.example/mPopularize?userId=12&mid=5') }, 7, '12'],
+    ['merchant', { q: 'https://shop.example/mPopularize?userId=12&mid=5' }, 7, '12'],
+    ['merchant', { mid: '1e3', scene: '0x10' }, 7, 0],
   ] as const)('%s %j with pid %j stores %j', (screen, query, before, stored) => {
     fakes.storage.set(KEYS.pid, before)
     captureReferrer(screen, { ...query })
@@ -89,6 +97,7 @@ describe('telephone gate', () => {
   it('with a bound number the purchase goes on', async () => {
     pageStack.configure(entries)
     await pageStack.reLaunch('pages/a/a')
+    fakes.storage.set(KEYS.user, sampleSession)
     expect(telephoneGate(sampleSession, pageStack.top!)).toBe(true)
     expect(fakes.ui.toasts).toEqual([])
   })
@@ -97,6 +106,7 @@ describe('telephone gate', () => {
     vi.useFakeTimers()
     pageStack.configure(entries)
     await pageStack.reLaunch('pages/a/a')
+    fakes.storage.set(KEYS.user, { ...sampleSession, mobile: '' })
     expect(telephoneGate({ ...sampleSession, mobile: '' }, pageStack.top!)).toBe(false)
     expect(fakes.ui.toasts).toEqual([{ title: '请先绑定手机号码', icon: 'none', duration: 2000 }])
     await vi.advanceTimersByTimeAsync(1999)
@@ -106,11 +116,23 @@ describe('telephone gate', () => {
     expect(pageStack.pages.map((p) => p.path)).toEqual(['pages/a/a', 'pages/bindMobile/bindMobile'])
   })
 
+  it('without a session record it ends the purchase silently', async () => {
+    vi.useFakeTimers()
+    pageStack.configure(entries)
+    await pageStack.reLaunch('pages/a/a')
+    expect(telephoneGate(undefined, pageStack.top!)).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(fakes.ui.toasts).toEqual([])
+    expect(pageStack.pages.map((p) => p.path)).toEqual(['pages/a/a'])
+  })
+
   it('does not open the binding screen once another page covers the gating one', async () => {
     vi.useFakeTimers()
     pageStack.configure(entries)
     await pageStack.reLaunch('pages/a/a')
-    telephoneGate(undefined, pageStack.top!)
+    fakes.storage.set(KEYS.user, { ...sampleSession, mobile: '' })
+    telephoneGate({ ...sampleSession, mobile: '' }, pageStack.top!)
     await pageStack.navigateTo('pages/other/other')
     await vi.advanceTimersByTimeAsync(3000)
     await settle()

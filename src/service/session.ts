@@ -106,10 +106,12 @@ export const TELEPHONE_GATE_MS = 2000
 /**
  * The telephone gate on the purchase paths. Without a bound number the
  * customer is told so and, 2000 ms later and only while the gating page is
- * still on top, sent to bind one.
+ * still on top, sent to bind one. Without a session record there is no one
+ * to bind a number for: the purchase ends without a word.
  */
 export function telephoneGate(session: CustomerSession | undefined, page: PageInstance): boolean {
-  if (session?.mobile) return true
+  if (!session || !readSession()) return false
+  if (session.mobile) return true
   showErrMsg('请先绑定手机号码', TELEPHONE_GATE_MS)
   page.laterIfTop(TELEPHONE_GATE_MS, () => void navigateTo(BIND_MOBILE_PAGE))
   return false
@@ -121,19 +123,18 @@ export function positiveId(value: unknown): string | undefined {
   return typeof text === 'string' && /^[1-9]\d*$/.test(text) ? text : undefined
 }
 
+/** Plain decimal digits with a value above 0, as a number; anything else ("0x10", "1e3", " 5") is 0. */
 function positiveNumberOrZero(value: string): number {
-  const n = Number(value)
-  return value.trim() !== '' && Number.isFinite(n) && n > 0 ? n : 0
+  return /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : 0
 }
 
-/** The percent-decoded `q` launch parameter; one that cannot be decoded counts as absent. */
-export function decodeLaunchLink(q: string | undefined): string | undefined {
-  if (!q) return undefined
-  try {
-    return decodeURIComponent(q)
-  } catch {
-    return undefined
-  }
+/**
+ * The scanned link of the `q` launch parameter. The navigation layer has
+ * percent-decoded it already, once, and dropped it at start-up when it could
+ * not be decoded; decoding it again would spoil a link that holds an escape.
+ */
+export function launchLink(q: string | undefined): string | undefined {
+  return q ? q : undefined
 }
 
 export type ReferrerScreen = 'home' | 'merchant' | 'goods'
@@ -154,7 +155,7 @@ export function captureReferrer(screen: ReferrerScreen, query: Query): void {
   }
   if (query.scene !== undefined) return store(positiveNumberOrZero(query.scene))
 
-  const link = decodeLaunchLink(query.q)
+  const link = launchLink(query.q)
   if (link === undefined) return
   if (screen === 'home') {
     const at = link.lastIndexOf('id=')

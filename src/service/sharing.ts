@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { pageUrl, type Query } from '@/platform/nav/page'
 import { text } from '@/records/read'
 import { getQueryString } from './index'
-import { decodeLaunchLink, positiveId, type CustomerSession } from './session'
+import { launchLink, positiveId, type CustomerSession } from './session'
 import { host, miniProgramId } from './settings'
 
 export type SharedScreen = 'goods' | 'merchant'
@@ -45,7 +45,7 @@ export function launchedId(screen: SharedScreen, query: Query): string | undefin
   const direct = positiveId(query[idParam])
   if (direct) return direct
   if (query.scene !== undefined) return undefined
-  const link = decodeLaunchLink(query.q)
+  const link = launchLink(query.q)
   return link === undefined ? undefined : positiveId(getQueryString(link, idParam))
 }
 

@@ -68,6 +68,8 @@ export async function mountApp(url = 'pages/index/index', options: MountOptions 
   pageStack.configure(pages)
   const wrapper = mount(AppShell, { props: { tabs: tabBar }, attachTo: document.body })
   mounted.push(wrapper)
+  // A navigation left under way by an earlier test would make this relaunch be ignored.
+  await pageStack.whenIdle()
   void pageStack.reLaunch(url)
   await settle()
 

@@ -18,8 +18,8 @@ const BELOW = ['pages/update/update', 'pages/val/agreement']
 /** The binding screen pushed over two pages, as the telephone gate opens it. */
 async function openBinding(signedIn = true): Promise<App> {
   const app = await mountApp(BELOW[0], { before: (f) => void (signedIn && signIn(f, { mobile: '' })) })
-  void navigateTo(BELOW[1])
-  void navigateTo('pages/bindMobile/bindMobile')
+  await navigateTo(BELOW[1])
+  await navigateTo('pages/bindMobile/bindMobile')
   await app.settle()
   return app
 }

@@ -72,6 +72,18 @@ describe('referrer binding', () => {
     expect(app.server.sent('member/bindParent/')).toHaveLength(2)
   })
 
+  it('a refusal whose code is null is a refusal, not a success', async () => {
+    const app = await openBinding()
+    await submit(app, '99')
+    app.server.respond('member/bindParent/', { raw: '{"code":null,"msg":"推荐人不存在"}' })
+    await app.settle()
+    expect(app.ui.toastTitles()).toEqual(['推荐人不存在'])
+    expect(app.storage.get(KEYS.user)).toEqual(sampleSession)
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.stack()).toEqual([BELOW, 'pages/bindParent/bindParent'])
+  })
+
   it('without a stored session sends nothing and does not break', async () => {
     const app = await openBinding(false)
     await submit(app, '99')

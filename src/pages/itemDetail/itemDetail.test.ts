@@ -136,7 +136,7 @@ describe('goods page: load', () => {
 })
 
 describe('goods page: launch parameters', () => {
-  const link = (text: string) => encodeURIComponent(encodeURIComponent(text))
+  const link = (text: string) => encodeURIComponent(text)
   it.each([
     ['id=34&userId=12', '34', '12'],
     ['id=34', '34', 99],
@@ -146,7 +146,8 @@ describe('goods page: launch parameters', () => {
     ['scene=abc', undefined, 0],
     ['id=34abc&scene=3', undefined, 3],
     ['id=0', undefined, 99],
-    ['q=%25E0%25A4%25A', undefined, 99],
+    [`q=${link('https://shop.example/mProduct?userId=12&id=34&off=50%')}`, '34', '12'],
+    ['id=0x22', undefined, 99],
     [`q=${link('https://shop.example/mProduct?userId=12')}`, undefined, '12'],
   ])('%s asks goods %s and leaves the referrer %j', async (query, asked, pid) => {
     const app = await open({ query, before: (f) => f.storage.set(KEYS.pid, 99) })
@@ -265,6 +266,16 @@ describe('goods page: variant picker', () => {
       { goodStockId: 341, goodsName: '全合成机油', model: '4L', spec: '5W-30', num: 2, picSmallUrl: '/files/g34.png', salePrice: 19900 },
     ])
   })
+
+  it('a double tap on "确认购买" opens one confirmation', async () => {
+    const app = await open()
+    await openPicker(app)
+    const buy = q(app, '[data-action="buy"]')!
+    buy.click()
+    buy.click()
+    await app.settle()
+    expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
+  })
 })
 
 describe('goods page: add to cart', () => {
@@ -357,7 +368,7 @@ describe('goods page: sharing', () => {
   })
 
   it('a launch by a scanned link shares the goods that the link names', async () => {
-    const q = encodeURIComponent(encodeURIComponent('https://shop.example/mProduct?userId=12&id=34'))
+    const q = encodeURIComponent('https://shop.example/mProduct?userId=12&id=34')
     const app = await open({ query: `q=${q}` })
     await app.tap('[data-action="share"]')
     expect(app.wechat.shared).toMatchObject([{ path: '/pages/itemDetail/itemDetail?userId=57&id=34' }])

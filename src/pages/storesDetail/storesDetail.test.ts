@@ -154,10 +154,11 @@ describe('merchant page: launch parameters', () => {
   it.each([
     ['mid=5&userId=12', '5', '12'],
     ['mid=5', '5', undefined],
-    [`q=${link(link('https://shop.example/mPopularize?userId=12&mid=6'))}`, '6', '12'],
+    [`q=${link('https://shop.example/mPopularize?userId=12&mid=6')}`, '6', '12'],
+    [`q=${link('https://shop.example/mPopularize?userId=12&mid=6&off=50%')}`, '6', '12'],
     ['scene=42', undefined, 42],
     ['mid=5abc&scene=3', undefined, 3],
-    ['q=%25E0%25A4%25A', undefined, undefined],
+    ['mid=0x5&scene=1e3', undefined, 0],
   ])('%s asks merchant %s and stores referrer %j', async (query, asked, pid) => {
     const app = await open({ query })
     expect(app.server.last('merchant/getMerchantById')?.query.merchantId).toBe(asked)
@@ -308,6 +309,17 @@ describe('merchant page: package purchase', () => {
     await app.tapText('立即购买')
     expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
     expect(app.storage.get('shopCar')).toHaveLength(3)
+  })
+
+  it('signed in without a session record: nothing happens, then or 2000 ms later', async () => {
+    vi.useFakeTimers()
+    const app = await open({ signedIn: false, before: (f) => f.storage.set(KEYS.userInfo, { nickName: '车主' }) })
+    await app.tapText('立即购买')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.ui.toasts).toEqual([])
+    expect(app.stack()).toEqual([PAGE])
+    expect(app.storage.get('shopCar')).toBeUndefined()
   })
 })
 

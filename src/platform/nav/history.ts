@@ -31,11 +31,13 @@ export function syncBrowserHistory(stack: PageStack): void {
     if (ownPops > 0) {
       ownPops--
       window.history.replaceState({ app: true }, '', hashOf(stack))
-    } else if (stack.pages.length > 1) {
+    } else if (stack.pages.length > 1 && !stack.navigating) {
       browserBacks++
       void stack.navigateBack()
     } else {
-      // The bottom page has nothing below it: stay in the app.
+      // Nothing below the bottom page, or another navigation under way that
+      // would make this back be ignored: the browser has moved, so step it
+      // forward again and stay in the app.
       window.history.pushState({ app: true }, '', hashOf(stack))
     }
   })

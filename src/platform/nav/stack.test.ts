@@ -5,7 +5,9 @@ import AppShell from '../shell/AppShell.vue'
 import type { TabItem } from '../shell/TabBar.vue'
 import { mountApp, settle } from '@/test/harness'
 import { installFakes, type Fakes } from '@/test/fakes'
+import { syncBrowserHistory } from './history'
 import { onHide, onLoad, onShareAppMessage, onShow, onUnload, pageStack, pageUrl, parsePageUrl, usePage, type PageEntry } from './page'
+import { PageStack } from './stack'
 
 const events: string[] = []
 const shells: ReturnType<typeof mount>[] = []
@@ -26,7 +28,18 @@ function recorder(name: string) {
   })
 }
 
+/** A page that, when it loads, sends the customer elsewhere at once, as a sign-in gate does. */
+const gate = async () => ({
+  default: defineComponent({
+    setup() {
+      onLoad(() => void pageStack.reLaunch('pages/a/a'))
+      return () => h('p')
+    },
+  }),
+})
+
 const entries: PageEntry[] = [
+  { path: 'pages/gate/gate', title: 'Gate', component: gate },
   { path: 'pages/t1/t1', title: 'T1', tab: 1, component: recorder('T1') },
   { path: 'pages/t2/t2', title: 'T2', tab: 2, component: recorder('T2') },
   { path: 'pages/a/a', title: 'A', component: recorder('A') },
@@ -133,6 +146,57 @@ describe('navigation modes', () => {
     await start('pages/a/a')
     await pageStack.navigateTo('../b/b?v=1')
     expect(paths()).toEqual(['pages/a/a', 'pages/b/b'])
+  })
+})
+
+describe('a navigation asked while another is under way', () => {
+  it('a double tap pushes one page, not two', async () => {
+    await start('pages/a/a')
+    void pageStack.navigateTo('pages/b/b')
+    void pageStack.navigateTo('pages/b/b')
+    await settle()
+    expect(paths()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(events.filter((e) => e.endsWith('load {}'))).toEqual(['B load {}'])
+  })
+
+  it.each([
+    ['replace', () => pageStack.redirectTo('pages/own/own')],
+    ['relaunch', () => pageStack.reLaunch('pages/own/own')],
+    ['switch-tab', () => pageStack.switchTab('pages/t2/t2')],
+    ['back', () => pageStack.navigateBack()],
+  ])('%s asked while a push is opening is ignored', async (_mode, second) => {
+    await start('pages/t1/t1')
+    await pageStack.navigateTo('pages/a/a')
+    void pageStack.navigateTo('pages/b/b')
+    void second()
+    await settle()
+    expect(paths()).toEqual(['pages/t1/t1', 'pages/a/a', 'pages/b/b'])
+  })
+
+  it('a relaunch after a finished push runs, and so does one that the new page asks for when it loads', async () => {
+    await start('pages/t1/t1')
+    await pageStack.navigateTo('pages/b/b')
+    void pageStack.reLaunch('pages/own/own')
+    await settle()
+    expect(paths()).toEqual(['pages/own/own'])
+    void pageStack.navigateTo('pages/gate/gate')
+    await settle()
+    expect(paths()).toEqual(['pages/a/a'])
+  })
+
+  it("the browser's back button while a push is opening leaves the stack and keeps the address in the app", async () => {
+    const stack = new PageStack()
+    stack.configure(entries)
+    syncBrowserHistory(stack)
+    await stack.reLaunch('pages/a/a')
+    await stack.navigateTo('pages/b/b')
+    const pushed = vi.spyOn(window.history, 'pushState')
+    void stack.navigateTo('pages/own/own')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await stack.whenIdle()
+    await settle()
+    expect(stack.pages.map((p) => p.path)).toEqual(['pages/a/a', 'pages/b/b', 'pages/own/own'])
+    expect(pushed.mock.calls.map((c) => c[2])).toEqual(['#/pages/b/b', '#/pages/own/own'])
   })
 })
 

@@ -2,6 +2,15 @@
  * The page stack: the five navigation modes and the lifecycle events of the
  * pages. Tab pages, once opened, stay alive off the stack while another tab
  * is shown; every other page lives from its opening to its closing.
+ *
+ * One navigation at a time: a navigation is under way from the moment it is
+ * asked until its page is in place, just before that page's load and show
+ * handlers run. Any navigation asked meanwhile, in any mode, is ignored, so a
+ * double tap opens one page. What a page asks for when it loads or shows
+ * (a sign-in gate's relaunch) runs, and so does everything asked once the
+ * previous navigation has finished. A hide or unload handler runs while the
+ * navigation that hides or closes its page is under way: what it asks for is
+ * ignored too.
  */
 import { computed, markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { parsePageUrl, type Query } from './url'
@@ -158,6 +167,7 @@ export class PageStack {
   private readonly components = new Map<string, Component | null>()
   private readonly listeners: NavListener[] = []
   private queue: Promise<void> = Promise.resolve()
+  private underWay = false
 
   get top(): PageInstance | undefined {
     return this.pages[this.pages.length - 1]
@@ -179,6 +189,11 @@ export class PageStack {
   /** Settles once every navigation asked for so far has finished and its page has loaded. */
   whenIdle(): Promise<void> {
     return this.queue
+  }
+
+  /** True while a navigation is under way; one asked now would be ignored. */
+  get navigating(): boolean {
+    return this.underWay
   }
 
   navigateTo(url: string): Promise<void> {
@@ -227,6 +242,7 @@ export class PageStack {
       this.pages.splice(0, this.pages.length, page)
       if (alive) {
         this.emit('switchTab', 0)
+        this.inPlace()
         if (!wasTop) page.fire('show')
       } else {
         this.tabs.set(page.path, page)
@@ -236,24 +252,42 @@ export class PageStack {
   }
 
   navigateBack(delta = 1): Promise<void> {
-    const run = async () => {
+    return this.begin(async () => {
       const count = Math.min(Math.max(1, delta), this.pages.length - 1)
       if (count <= 0) return
       for (let i = 0; i < count; i++) this.closePage(this.pages.pop()!)
       this.emit('back', count)
+      this.inPlace()
       this.top?.fire('show')
-    }
-    return (this.queue = this.queue.then(run, run))
+    })
   }
 
   private enqueue(url: string, mode: NavMode, run: (target: { entry: PageEntry; query: Query }) => Promise<void>): Promise<void> {
-    const step = async () => {
+    return this.begin(async () => {
       const { path, query } = parsePageUrl(url, this.top?.path)
       const entry = this.table.get(path)
       if (!entry) return warn(`${mode}: no such page`, url)
       await run({ entry, query })
+    })
+  }
+
+  /** Starts a navigation, unless one is under way: then this one is dropped. */
+  private begin(step: () => Promise<void>): Promise<void> {
+    if (this.underWay) return this.queue
+    this.underWay = true
+    const guarded = async () => {
+      try {
+        await step()
+      } finally {
+        this.inPlace()
+      }
     }
-    return (this.queue = this.queue.then(step, step).catch((e) => console.error('[nav]', e)))
+    return (this.queue = this.queue.then(guarded, guarded).catch((e) => console.error('[nav]', e)))
+  }
+
+  /** The page is in place: from here on a new navigation may be asked, also by its own handlers. */
+  private inPlace(): void {
+    this.underWay = false
   }
 
   private async create({ entry, query }: { entry: PageEntry; query: Query }): Promise<PageInstance> {
@@ -269,6 +303,7 @@ export class PageStack {
   private async arrive(page: PageInstance, mode: NavMode): Promise<void> {
     this.emit(mode, 0)
     await nextTick()
+    this.inPlace()
     page.fire('load', { ...page.query })
     page.fire('show')
   }

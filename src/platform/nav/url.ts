@@ -9,21 +9,30 @@ export function pageUrl(path: string, query: QueryInput = {}): string {
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
-function decode(text: string): string {
+function decode(text: string): string | undefined {
   try {
     return decodeURIComponent(text)
   } catch {
-    return text
+    return undefined
   }
 }
 
-export function parseQuery(text: string): Query {
+/**
+ * The values of a query, decoded. A value that cannot be decoded arrives as
+ * written, or, with `undecodable` 'drop' (addresses from outside the app),
+ * counts as absent.
+ */
+export function parseQuery(text: string, undecodable: 'keep' | 'drop' = 'keep'): Query {
   const query: Query = {}
   for (const pair of text.split('&')) {
     if (!pair) continue
     const at = pair.indexOf('=')
-    const key = decode(at < 0 ? pair : pair.slice(0, at))
-    if (!(key in query)) query[key] = at < 0 ? '' : decode(pair.slice(at + 1))
+    const rawKey = at < 0 ? pair : pair.slice(0, at)
+    const rawValue = at < 0 ? '' : pair.slice(at + 1)
+    const key = decode(rawKey)
+    const value = decode(rawValue)
+    if (undecodable === 'drop' && (key === undefined || value === undefined)) continue
+    if (!((key ?? rawKey) in query)) query[key ?? rawKey] = value ?? rawValue
   }
   return query
 }
