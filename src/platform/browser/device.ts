@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { DeviceApi, PickedFile } from '..'
 
 const MAX_SIDE = 1280
@@ -60,7 +58,7 @@ export const browserDevice: DeviceApi = {
     )
   },
   previewImages(urls, current) {
-    showImagePreview({ images: urls, startPosition: current })
+    void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
   },
   async download(url) {
     const res = await fetch(url)
