@@ -178,4 +178,18 @@ describe('merchant and cart', () => {
     await stack.screenshot('cart-confirm')
     expect(stack.breaches).toEqual([])
   })
+
+  it('pays the settled lines, and the cart no longer shows what was bought', async () => {
+    const { page } = stack
+    await screenOf(page, CONFIRM).locator('[data-action="pay"]').click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
+
+    const listed = nextReply<CartLine[]>(page, 'shopcar/getCar')
+    await page.locator('.tab-bar__item', { hasText: '购物车' }).click()
+    expect((await listed).reply.msg).toEqual([])
+    await screenOf(page, CART).getByText('购物车暂时没有商品哦').waitFor()
+    await stack.screenshot('cart-after-payment')
+    expect(stack.breaches).toEqual([])
+  })
 })

@@ -17,6 +17,11 @@ describe('session', () => {
     expect(currentPage(page)).toBe('pages/login/login')
     expect(await page.locator('.title-bar__title:visible').textContent()).toBe('登录')
     expect(await page.locator('.tab-bar').count()).toBe(0)
+    // The main button is 70 % of the screen's width, centred.
+    const button = (await page.locator('[data-action="login"]').boundingBox())!
+    const screen = page.viewportSize()!.width
+    expect(button.width / screen).toBeCloseTo(0.7, 2)
+    expect(button.x + button.width / 2).toBeCloseTo(screen / 2, 0)
     await stack.screenshot('login')
   })
 

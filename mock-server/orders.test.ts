@@ -80,6 +80,36 @@ describe('an order from creation to vouchers', () => {
     expect((await orderOf(orderId)).status).toBe(1)
   })
 
+  it('takes what was bought out of the cart when the order is paid, and only then', async () => {
+    const wang = await server.signIn('13800000002')
+    const goods3 = { goodsId: 3, merchantId: 1, type: 1 }
+    await zhang.post('shopcar/addToCar', { ...goods3, customerId: 1, goodStockId: 33, num: 3 })
+    await zhang.post('shopcar/addToCar', { ...goods3, customerId: 1, goodStockId: 31, num: 1 })
+    await wang.post('shopcar/addToCar', { ...goods3, customerId: 2, goodStockId: 33, num: 2 })
+    const lines = async (who: Client, customerId: number) =>
+      (await who.get('shopcar/getCar', { customerId })).msg
+        .filter((l: { goodsId: number }) => l.goodsId === 3)
+        .map((l: { goodStockId: number; num: number }) => [l.goodStockId, l.num])
+
+    const created = await zhang.postJson('order/createByWxAppPay', { customerId: 1, skuId: [33, 31], total: [3, 1], couponId: 0 })
+    const payment = JSON.stringify(created.msg)
+    await server.dev('POST', 'pay', { provider: 'wxpay', payment, outcome: 'cancel' })
+    expect(await lines(zhang, 1)).toEqual([[33, 3], [31, 1]])
+
+    await server.dev('POST', 'pay', { provider: 'wxpay', payment, outcome: 'success' })
+    expect(await lines(zhang, 1)).toEqual([])
+    expect(await lines(wang, 2)).toEqual([[33, 2]])
+  })
+
+  it('leaves in the cart what the order did not take', async () => {
+    const goods3 = { goodsId: 3, merchantId: 1, type: 1, customerId: 1 }
+    await zhang.post('shopcar/addToCar', { ...goods3, goodStockId: 33, num: 3 })
+    const created = await zhang.postJson('order/createByWxAppPay', { customerId: 1, skuId: [33], total: [2], couponId: 0 })
+    await server.dev('POST', 'pay', { provider: 'wxpay', payment: JSON.stringify(created.msg), outcome: 'success' })
+    const cart = (await zhang.get('shopcar/getCar', { customerId: 1 })).msg
+    expect(cart.find((l: { goodStockId: number }) => l.goodStockId === 33)).toMatchObject({ num: 1 })
+  })
+
   it('refuses a coupon the order does not reach', async () => {
     const reply = await zhang.postJson('order/createByWxAppPay', { customerId: 1, skuId: [11], total: [1], couponId: 1 })
     expect(reply).toEqual({ code: 1, msg: '优惠券不可用' })

@@ -108,6 +108,20 @@ describe('silent re-sign-in (login/ + code)', () => {
     expect(later.msg.id).toBe(1)
   })
 
+  it('renews the customer whose token expired, even when the WeChat user is linked to another customer', async () => {
+    const first = await wechat()
+    const wx = await server.post('wxapplogin', { ...first.profile, code: first.code })
+    const byPassword = await server.post('login', { password: '123456', mobile: '13800000001' })
+    const zhang = server.as(byPassword.msg as Session)
+    await server.dev('POST', 'expire-token', { customerId: 1 })
+
+    const renewed = await zhang.post('login/' + (await wechat()).code, { pid: 0 })
+    expect(renewed.msg).toMatchObject({ id: 1, mobile: '13800000001' })
+    // without a session to renew, the WeChat user still signs in as its own customer
+    const other = await server.post('login/' + (await wechat()).code, { pid: 0 })
+    expect(other.msg.id).toBe(wx.msg.id)
+  })
+
   it('creates a customer with the referrer when nothing links the code, and refuses a used code', async () => {
     const { code } = await wechat('sim-openid-stranger')
     const created = await server.post('login/' + code, { pid: 2 })

@@ -248,17 +248,23 @@ export class State {
     )
   }
 
-  /** login/ + code: the silent re-sign-in. */
+  /**
+   * login/ + code: the silent re-sign-in. It renews the customer whose token
+   * the request still carries, however that customer signed in: the browser
+   * has one simulated WeChat user for everyone, and a customer signed in by
+   * password must not come back as whoever that user was linked to first.
+   * Without a held token the WeChat user's own customer signs in.
+   */
   codeSignIn(code: string, pid: number, heldToken: Token | undefined): Customer {
     const openId = this.spendCode(code)
     if (!openId) refuse('微信授权码无效或已使用')
     const linked = this.db.customers.find((c) => c.openId === openId)
-    if (linked) return linked
     const previous = heldToken && this.customer(heldToken.customerId)
-    if (previous && previous.openId === null) {
-      previous.openId = openId
+    if (previous) {
+      if (previous.openId === null && !linked) previous.openId = openId
       return previous
     }
+    if (linked) return linked
     const user = this.wxUser(openId)
     return this.createCustomer({
       openId,
@@ -331,6 +337,14 @@ export class State {
     if (num < 1) refuse('数量不能小于1')
     if (num > (this.skuOf(skuId)?.sku.stockNum ?? 0)) refuse('库存不足')
     line.num = num
+  }
+
+  /** A bought quantity leaves the cart line of the same variant; a line with nothing left goes. */
+  private takeFromCart(customerId: number, goodsId: number, skuId: number, num: number): void {
+    const line = this.cartLine(customerId, goodsId, skuId)
+    if (!line) return
+    line.num -= num
+    if (line.num <= 0) this.db.carts = this.db.carts.filter((l) => l !== line)
   }
 
   removeFromCart(customerId: number, goodsId: number, skuId: number): void {
@@ -473,7 +487,11 @@ export class State {
     return order
   }
 
-  /** Payment confirmed: the order's items become vouchers and the referrer earns a rebate. */
+  /**
+   * Payment confirmed: the order's items become vouchers, what was bought
+   * leaves the buyer's cart (the app never removes bought lines itself) and
+   * the referrer earns a rebate.
+   */
   payOrder(orderId: number): Order {
     const order = this.db.orders.find((o) => o.id === orderId)
     if (!order) refuse('订单不存在')
@@ -484,6 +502,7 @@ export class State {
       item.status = 1
       const sku = this.skuOf(item.skuId)?.sku
       if (sku) sku.stockNum = Math.max(0, sku.stockNum - item.num)
+      this.takeFromCart(order.customerId, item.goodsId, item.skuId, item.num)
     }
     const buyer = this.customer(order.customerId)
     const referrer = buyer && buyer.pid > 0 ? this.customer(buyer.pid) : undefined

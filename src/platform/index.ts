@@ -2,15 +2,17 @@
  * Every way the app touches the phone (or, in a browser, the page around it).
  *
  * Screens and the server client call `platform.<part>`; nothing else reads
- * `window`, `localStorage`, `fetch` or the toolkit's imperative APIs. The
- * browser implementation is installed by default (see ./browser); tests
- * install fakes with `installPlatform`.
+ * `window`, `localStorage`, `fetch` or the toolkit's imperative APIs. These
+ * are the interfaces only: the app's start (src/main.ts) installs the
+ * browser implementation (./browser), tests install fakes, a phone build
+ * its own bridges, all with `installPlatform`.
  *
  * The page stack, its lifecycle events and the shell that draws it are not
  * swappable parts: they live in ./nav and ./shell and are the same in the
  * browser and in tests.
  */
-import { browserPlatform } from './browser'
+/** The network time-out of every request, upload and download, and of the simulated platforms' own requests. */
+export const NETWORK_TIMEOUT_MS = 60000
 
 /** Synchronous key-value store of small records. A missing or unreadable key reads as undefined. */
 export interface StorageApi {
@@ -176,13 +178,12 @@ export interface Platform {
   qrcode: QrcodeApi
 }
 
-/** The installed platform. Its parts are replaced in place, so importers keep a live reference. */
-export const platform: Platform = { ...browserPlatform }
+/**
+ * The installed platform, empty until the start of the app installs one. Its
+ * parts are replaced in place, so importers keep a live reference.
+ */
+export const platform = {} as Platform
 
 export function installPlatform(parts: Partial<Platform>): void {
   Object.assign(platform, parts)
-}
-
-export function restoreBrowserPlatform(): void {
-  Object.assign(platform, browserPlatform)
 }

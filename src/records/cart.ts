@@ -5,6 +5,7 @@
  */
 import type { CheckoutLine } from './checkout'
 import { toCents } from './money'
+import { toCount } from './read'
 
 export interface CartLine extends CheckoutLine {
   /** Selected for settling; the server sends true/false or 1/0. */
@@ -20,5 +21,5 @@ export function isSelected(line: Pick<CartLine, 'select'>): boolean {
 
 /** Cents of the selected lines: unit price × quantity, integers throughout. */
 export function cartTotal(lines: readonly Pick<CartLine, 'select' | 'salePrice' | 'num'>[]): number {
-  return lines.reduce((sum, line) => (isSelected(line) ? sum + toCents(line.salePrice) * toCents(line.num) : sum), 0)
+  return lines.reduce((sum, line) => (isSelected(line) ? sum + toCents(line.salePrice) * toCount(line.num) : sum), 0)
 }

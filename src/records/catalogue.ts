@@ -89,9 +89,13 @@ export interface MerchantEvaluation {
   merchantScore: number
 }
 
-/** The address of a picture that the server names by its path. */
+/**
+ * The address of a picture that the server names by its path: `host` and the
+ * path joined by exactly one "/", so that no path ("@other.host/a.png",
+ * "//other.host/a.png") can lead to another host.
+ */
 export function serverPicture(path: unknown): string {
-  return typeof path === 'string' && path !== '' ? host + path : ''
+  return typeof path === 'string' && path !== '' ? `${host}/${path.replace(/^[/\\]+/, '')}` : ''
 }
 
 /** The first variant, which lists and the head of the goods page show; none for a record without skus. */

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { navigateTo, pageUrl } from '@/platform/nav/page'
 import type { Activity, ActivityItem } from './catalogue'
 import { getPrice, toCents } from './money'
-import { records, text } from './read'
+import { records, text, toCount } from './read'
 
 export const SHOP_CAR_KEY = 'shopCar'
 export const CONFIRM_PAGE = 'pages/confirmPay/confirmPay'
@@ -80,7 +80,7 @@ export function purchaseTotals(lines: readonly Pick<CheckoutLine, 'salePrice' | 
   let cents = 0
   let count = 0
   for (const line of lines) {
-    const num = toCents(line.num)
+    const num = toCount(line.num)
     cents += toCents(line.salePrice) * num
     count += num
   }

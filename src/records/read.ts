@@ -29,3 +29,9 @@ export function pageOf<T>(value: unknown): { rows: T[]; total: number } {
   const total = Number(value.total)
   return { rows: records<T>(value.rows), total: Number.isFinite(total) && total > 0 ? total : 0 }
 }
+
+/** A count (a quantity) from a server value: a whole number not below 0; what is not one counts as 0. */
+export function toCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
+}

@@ -207,9 +207,12 @@ describe('code 501 and the silent re-sign-in', () => {
     expect(fakes.server.last('login/wx-code-1')!.form).toEqual({ pid: sent })
   })
 
-  it('a refused re-sign-in stores nothing and shows nothing', async () => {
+  it.each([
+    ['refused', { code: 7, msg: '失败' }],
+    ['answered without a session', { code: 0, msg: { id: 57, userTokenId: null, userToken: null } }],
+  ])('a re-sign-in %s stores nothing and shows nothing', async (_case, reply) => {
     fakes.storage.set(KEYS.user, sampleSession)
-    fakes.server.on('x', { code: 501 }).on('login/wx-code-1', { code: 7, msg: '失败' })
+    fakes.server.on('x', { code: 501 }).on('login/wx-code-1', reply)
     request('x')
     await settle()
     expect(fakes.storage.get(KEYS.user)).toEqual(sampleSession)

@@ -22,10 +22,11 @@
  */
 import { platform } from '@/platform'
 import { redirectTo } from '@/platform/nav/page'
-import { KEYS, readSession, type CustomerSession } from './session'
+import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
 import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
 
 export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from './settings'
+export { getQueryString, showErrMsg } from './helpers'
 
 export interface ServerReply<T = unknown> {
   /** 0 success, 501 session no longer valid, anything else a failure whose `msg` is the text to show. */
@@ -174,9 +175,9 @@ function reSignIn(attempt: number): void {
     (code) =>
       send(`login/${encodeURIComponent(code)}`, 'POST', { pid: storedReferrer() }, {
         reply(reply) {
-          if (reply.code === 0 && reply.msg && typeof reply.msg === 'object') {
-            platform.storage.set(KEYS.user, reply.msg as CustomerSession)
-          } else if (reply.code === SESSION_EXPIRED) retry()
+          const session = reply.code === 0 ? asCustomerSession(reply.msg) : undefined
+          if (session) platform.storage.set(KEYS.user, session)
+          else if (reply.code === SESSION_EXPIRED) retry()
         },
         fail: retry,
       }),
@@ -188,13 +189,6 @@ function reSignIn(attempt: number): void {
 /** The silent re-sign-in through WeChat that a 501 reply starts. */
 export function wxLogin(): void {
   reSignIn(1)
-}
-
-/** Hides the loading indicator, then shows a text toast without icon; an empty text shows nothing. */
-export function showErrMsg(text: unknown, ms = 2000): void {
-  platform.ui.hideLoading()
-  if ((typeof text !== 'string' || text === '') && typeof text !== 'number') return
-  platform.ui.toast({ title: String(text), icon: 'none', duration: ms })
 }
 
 /** The reply's `msg` when it is a text worth showing. */
@@ -222,17 +216,6 @@ export function getStorageUser(): CustomerSession | undefined {
 /** A mainland mobile number: 11 digits, "1", then 3 to 8, then nine digits. */
 export function checkTelephone(text: unknown): boolean {
   return typeof text === 'string' && /^1[3-8]\d{9}$/.test(text)
-}
-
-/**
- * One parameter of a link, as written (no percent-decoding), or null. The
- * name matches whole and regardless of case; the value ends at "&", "|",
- * "/", "?" or the end.
- */
-export function getQueryString(link: string, name: string): string | null {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-  const match = new RegExp(`(?:^|[?&])${escaped}=([^&|/?]*)`, 'i').exec(link)
-  return match ? match[1] : null
 }
 
 function isWebAddress(url: unknown): url is string {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes, type RecordedRequest } from '@/test/fakes'
 import { settle } from '@/test/harness'
 import { useLoadMoreList } from './load-more'
+import { takeLogged } from '@/test/console'
 
 const PATH = 'order/getOrders/'
 let fakes: Fakes
@@ -72,6 +73,7 @@ describe('load-more list', () => {
     await settle()
     expect(list.footerText.value).toBe('上拉显示更多')
     expect(errors).toEqual('code' in reply && reply.code === 1 ? ['next:系统繁忙'] : [])
+    expect(takeLogged()).toEqual('transportError' in reply ? ['####【order/getOrders/】返回失败数据:"timeout"'] : [])
     list.next()
     expect(fakes.server.pending(PATH)[0].query.pageNum).toBe('2')
   })

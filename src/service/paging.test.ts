@@ -3,6 +3,7 @@ import { installFakes, type Fakes, type RecordedRequest } from '@/test/fakes'
 import { settle } from '@/test/harness'
 import { usePagedList, type PageKind } from './paging'
 import type { ServerReply } from './index'
+import { takeLogged } from '@/test/console'
 
 const PATH = 'goods/list'
 let fakes: Fakes
@@ -74,6 +75,7 @@ describe('counter paging', () => {
     fakes.server.respond(PATH, { transportError: 'timeout' })
     await settle()
     expect(list.pageNum.value).toBe(2)
+    expect(takeLogged()).toEqual(['####【goods/list】返回失败数据:"timeout"'])
     expect(list.next()).toBe(true)
     expect(asked().map((q) => q.pageNum)).toEqual(['1', '2', '2'])
   })

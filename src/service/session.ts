@@ -5,7 +5,7 @@
  */
 import { platform, type WxUserInfo } from '@/platform'
 import { navigateTo, reLaunch, type PageInstance, type Query } from '@/platform/nav/page'
-import { getQueryString, showErrMsg } from './index'
+import { getQueryString, showErrMsg } from './helpers'
 
 export const KEYS = {
   /** The signed-in customer's `CustomerSession`. */
@@ -41,6 +41,19 @@ export type ProfileRecord = CustomerSession | WxUserInfo
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * A sign-in reply's `msg` as a session record: a record with a positive id
+ * and both tokens as texts. Anything else cannot be signed in with (every
+ * later request would meet 501), so the sign-in counts as failed.
+ */
+export function asCustomerSession(value: unknown): CustomerSession | undefined {
+  if (!isRecord(value)) return undefined
+  const { id, userTokenId, userToken } = value
+  const positive = typeof id === 'number' ? Number.isInteger(id) && id > 0 : typeof id === 'string' && /^[1-9]\d*$/.test(id)
+  const tokens = typeof userTokenId === 'string' && userTokenId !== '' && typeof userToken === 'string' && userToken !== ''
+  return positive && tokens ? (value as CustomerSession) : undefined
 }
 
 /** The stored session record, or undefined when none (or something unreadable) is stored. */

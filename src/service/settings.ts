@@ -25,5 +25,5 @@ export const serviceTelephone: string = env.VITE_SERVICE_TELEPHONE || '0731-8888
 export const operatorName: string = env.VITE_OPERATOR_NAME || '长沙骏行汇汽车服务有限公司'
 /** City used while none is stored. */
 export const defaultCity: string = env.VITE_DEFAULT_CITY || '长沙'
-/** Network time-out of requests, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = 60000
+/** Network time-out of requests, uploads and downloads: the frame's own. */
+export { NETWORK_TIMEOUT_MS } from '@/platform'

@@ -8,7 +8,7 @@ import { platform, type WxUserInfo } from '@/platform'
 import type { PageInstance } from '@/platform/nav/page'
 import { isRecord } from '@/records/read'
 import { hcrequest, showErrMsg } from './index'
-import { storeSignIn, type CustomerSession } from './session'
+import { asCustomerSession, storeSignIn } from './session'
 
 export type WechatSignInOutcome = 'signedIn' | 'refused' | 'stopped'
 
@@ -70,8 +70,9 @@ export async function wechatSignIn(page: PageInstance, end: (outcome: WechatSign
     { avatarUrl, gender, nickName, openId, unionId, code },
     (reply) => {
       answered = true
-      const signedIn = reply.code === 0 && isRecord(reply.msg)
-      if (signedIn) storeSignIn(reply.msg as CustomerSession, profile)
+      const session = reply.code === 0 ? asCustomerSession(reply.msg) : undefined
+      const signedIn = session !== undefined
+      if (session) storeSignIn(session, profile)
       page.setTimeout(() => {
         platform.ui.toast({ title: signedIn ? SIGNED_IN_TEXT : REFUSED_TEXT, icon: 'none', duration: NOTICE_MS })
         page.setTimeout(() => end(signedIn ? 'signedIn' : 'refused'), NOTICE_MS)

@@ -3,6 +3,7 @@ import { host } from '@/service'
 import { KEYS } from '@/service/session'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, ScriptedReply } from '@/test/fakes'
+import { takeLogged } from '@/test/console'
 
 const PAGE = 'pages/confirmPay/confirmPay'
 const COUPONS = 'coupon/getCouponByOrderVo'
@@ -167,6 +168,7 @@ describe('order confirmation: buying', () => {
     expect(app.ui.toasts).toEqual([])
     await app.tap('[data-action="pay"]')
     expect(app.server.sent(ORDER)).toHaveLength(2)
+    expect(takeLogged()).toEqual(['requestPayment fail requestPayment:fail cancel', 'requestPayment fail requestPayment:fail cancel'])
   })
 
   it.each<[string, ScriptedReply, string[]]>([

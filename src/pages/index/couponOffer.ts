@@ -7,7 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { PageInstance } from '@/platform/nav/page'
 import { hcrequest, showErrMsg } from '@/service'
-import { signInGate, type CustomerSession } from '@/service/session'
+import { positiveId, signInGate, type CustomerSession } from '@/service/session'
 import { COUPON_OVER_KEY, dateKey, type CouponOffer } from '@/records/discovery'
 import { records } from '@/records/read'
 
@@ -28,9 +28,11 @@ export function useCouponOffer(page: PageInstance) {
     if (platform.storage.get(COUPON_OVER_KEY) === dateKey()) return
     hcrequest<unknown>('coupon/getCoupon', 'GET', null, (reply) => {
       if (reply.code !== 0) return showErrMsg(reply.msg)
-      const offers = records<CouponOffer>(reply.msg)
+      // An offer whose id cannot be sent cannot be claimed: it is not shown, so a
+      // claim never marks the day done for a coupon it did not ask for.
+      const offers = records<CouponOffer>(reply.msg).filter((offer) => positiveId(offer.id) !== undefined)
       if (offers.length === 0) return
-      for (const offer of offers) if (Number.isInteger(offer.id)) ids.push(offer.id)
+      for (const offer of offers) ids.push(Number(positiveId(offer.id)))
       rows.value = offers
       show.value = true
     })

@@ -4,6 +4,7 @@ import { COUPON_OVER_KEY, dateKey } from '@/records/discovery'
 import { KEYS } from '@/service/session'
 import type { Fakes, FakeServer, ScriptedReply } from '@/test/fakes'
 import { mountApp, signIn, type App } from '@/test/harness'
+import { takeLogged } from '@/test/console'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -187,6 +188,7 @@ describe('sections', () => {
     await app.settle()
     expect(el(app, '.van-notice-bar')?.textContent?.trim()).toBe(shown)
     expect(app.ui.toasts).toEqual([])
+    expect(takeLogged()).toEqual(reply && 'transportError' in reply ? ['####【notice/getNewNotice】返回失败数据:"timeout"'] : [])
   })
 
   it('shows at most 8 sale goods, the categories and the featured merchants, and links them', async () => {
@@ -257,6 +259,21 @@ describe('pull-down refresh', () => {
     await app.pullDown()
     expect(app.server.paths()).toEqual(paths)
     expect(pageStack.top?.refreshing.value).toBe(false)
+    expect(takeLogged()).toEqual('transportError' in reply ? ['####【carousel/getCity】返回失败数据:"offline"'] : [])
+  })
+
+  it('a shorter list without the stored city keeps the picker inside the list, and the carousel still names a city', async () => {
+    const app = await openHome({
+      before: (f) => {
+        homeServer(f.server, { 'carousel/getCity': { code: 0, msg: ['北京', '天津', '上海', '长沙'] } })
+        f.storage.set('city', '长沙')
+      },
+    })
+    expect(el(app, '.city__name')?.textContent).toBe('长沙')
+    app.server.on('carousel/getCity', { code: 0, msg: ['北京', '天津'] })
+    await app.pullDown()
+    expect(el(app, '.city__name')?.textContent).toBe('北京')
+    expect(app.server.last('carousel/getCarouselIndex')?.query.city).toBe('北京')
   })
 
   it('stops its indicator after a reply that asks for a new sign-in', async () => {
@@ -357,6 +374,24 @@ describe('daily coupon offer', () => {
     expect(popupOpen(app)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
+    expect(popupOpen(app)).toBe(false)
+  })
+
+  it('ids sent as decimal texts count as ids; an offer without a usable id is not offered, so the claim covers every row shown', async () => {
+    const loose = [
+      { ...offers[0], id: '11' },
+      { ...offers[1], id: 12 },
+      { ...offers[2], id: 'x13' },
+      { ...offers[3], id: null },
+    ]
+    const app = await withOffer({ 'coupon/getCoupon': { code: 0, msg: loose }, 'coupon/takeAllCoupon': { code: 0, msg: '' } })
+    expect(rows(app).map((r) => r[0])).toEqual(['平台券', '商家券'])
+    await app.tap('[data-action="claim"]')
+    expect(app.server.last('coupon/takeAllCoupon')!.json).toEqual({ customerId: 57, couponIds: [11, 12] })
+  })
+
+  it('offers without any usable id open no popup', async () => {
+    const app = await withOffer({ 'coupon/getCoupon': { code: 0, msg: [{ ...offers[0], id: '' }] } })
     expect(popupOpen(app)).toBe(false)
   })
 

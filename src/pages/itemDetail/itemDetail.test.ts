@@ -7,6 +7,7 @@ import { KEYS } from '@/service/session'
 import { PICTURE_STYLE } from '@/records/richtext'
 import { mountApp, sampleSession, signIn, type App } from '@/test/harness'
 import type { Fakes, ScriptedReply } from '@/test/fakes'
+import { takeLogged } from '@/test/console'
 
 const PAGE = 'pages/itemDetail/itemDetail'
 const GOODS = 'goods/getGoodsById'
@@ -348,6 +349,18 @@ describe('goods page: favourite', () => {
     expect(app.ui.toasts).toEqual([{ title: shown, icon: 'none', duration: 2000 }])
   })
 
+  it('one favourite at a time: taps while it is out send nothing, the next tap after the reply sends again', async () => {
+    fakeTimers()
+    const app = await open()
+    await app.tap('[data-action="favourite"]')
+    await app.tap('[data-action="favourite"]')
+    expect(app.server.sent('member/addToCollect')).toHaveLength(1)
+    app.server.respond('member/addToCollect', { transportError: 'timeout' })
+    await app.settle()
+    await app.tap('[data-action="favourite"]')
+    expect(app.server.sent('member/addToCollect')).toHaveLength(2)
+  })
+
   it('without a session record nothing is sent', async () => {
     const app = await open({ signedIn: false })
     await app.tap('[data-action="favourite"]')
@@ -364,6 +377,7 @@ describe('goods page: sharing', () => {
     await app.tap('[data-action="share"]')
     const card = { title: '全合成机油', imageUrl: `${host}/files/p1s.png`, path: `/pages/itemDetail/itemDetail?userId=${sharer}&id=34` }
     expect(app.wechat.shared).toEqual([{ ...card, miniProgramId, webUrl: `${host}/mProduct?userId=${sharer}&id=34` }])
+    expect(takeLogged()).toEqual(['share success'])
     expect(pageStack.top?.fire('shareAppMessage')).toEqual(card)
   })
 
@@ -372,5 +386,6 @@ describe('goods page: sharing', () => {
     const app = await open({ query: `q=${q}` })
     await app.tap('[data-action="share"]')
     expect(app.wechat.shared).toMatchObject([{ path: '/pages/itemDetail/itemDetail?userId=57&id=34' }])
+    expect(takeLogged()).toEqual(['share success'])
   })
 })

@@ -124,9 +124,16 @@ describe('password and SMS sign-in', () => {
     expect([valueOf(app, '输入手机号'), valueOf(app, '输入密码')]).toEqual([PHONE, 'wrong'])
   })
 
-  it('a success reply without a customer record signs no one in', async () => {
+  it.each([
+    ['no record', null],
+    ['a text', '登录成功'],
+    ['no id', { ...session, id: undefined }],
+    ['the id 0', { ...session, id: 0 }],
+    ['tokens that are not texts', { ...session, userTokenId: 88, userToken: null }],
+    ['no tokens', { id: 88, mobile: '' }],
+  ])('a success reply with %s signs no one in', async (_case, msg) => {
     const app = await openLogin()
-    app.server.on('login', { code: 0, msg: null })
+    app.server.on('login', { code: 0, msg })
     await fill(app, '输入手机号', PHONE)
     await fill(app, '输入密码', 'pw')
     await app.tap('[data-action="login"]')
@@ -223,9 +230,12 @@ describe('WeChat sign-in', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 
-  it('refused by the server: nothing stored, "登录失败！", and the home page sends the customer back here', async () => {
+  it.each([
+    ['refused by the server', { code: 1, msg: '授权无效' }],
+    ['a success without a session', { code: 0, msg: { id: 88, weixinName: '车主' } }],
+  ])('%s: nothing stored, "登录失败！", and the home page sends the customer back here', async (_case, reply) => {
     const app = await openLogin()
-    app.server.on('wxapplogin', { code: 1, msg: '授权无效' })
+    app.server.on('wxapplogin', reply)
     await app.tap('[data-action="wechat"]')
     expect(app.storage.keys()).toEqual([])
     await vi.advanceTimersByTimeAsync(500)

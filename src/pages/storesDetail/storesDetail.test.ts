@@ -4,6 +4,7 @@ import { host, miniProgramId } from '@/service'
 import { KEYS } from '@/service/session'
 import { mountApp, sampleSession, signIn, type App } from '@/test/harness'
 import type { Fakes, RecordedRequest } from '@/test/fakes'
+import { takeLogged } from '@/test/console'
 
 const PAGE = 'pages/storesDetail/storesDetail'
 const GOODS = 'goods/getGoodsByMerchant'
@@ -240,6 +241,7 @@ describe('merchant page: goods listing', () => {
     expect(pageStack.top?.refreshing.value).toBe(false)
     expect(tiles(app)).toHaveLength(20)
     expect(app.ui.toasts).toEqual([])
+    expect(takeLogged()).toEqual('transportError' in reply ? ['####【goods/getGoodsByMerchant】返回失败数据:"timeout"'] : [])
   })
 
   it('a refused further page shows its msg 300 ms later; the same page can be asked again', async () => {
@@ -339,6 +341,7 @@ describe('merchant page: sharing', () => {
         webUrl: `${host}/mPopularize?userId=${sharer}&mid=5`,
       },
     ])
+    expect(takeLogged()).toEqual(['share success'])
     expect(pageStack.top?.fire('shareAppMessage')).toEqual({
       title: '星沙汽车美容店',
       imageUrl: `${host}/files/m5.png`,

@@ -1,4 +1,5 @@
 import type { DeviceApi, PickedFile } from '..'
+import { timedFetch } from './http'
 
 const MAX_SIDE = 1280
 
@@ -60,10 +61,11 @@ export const browserDevice: DeviceApi = {
   previewImages(urls, current) {
     void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
   },
-  async download(url) {
-    const res = await fetch(url)
-    if (!res.ok) throw `downloadFile:fail ${res.status}`
-    return URL.createObjectURL(await res.blob())
+  download(url) {
+    return timedFetch('downloadFile', url, {}, async (res) => {
+      if (!res.ok) throw `downloadFile:fail ${res.status}`
+      return URL.createObjectURL(await res.blob())
+    })
   },
   async saveImageToAlbum(path) {
     // A browser has no album: the picture is offered as a download instead.

@@ -1,16 +1,32 @@
-import type { HttpApi, HttpRequest, HttpResponse } from '..'
+import { NETWORK_TIMEOUT_MS, type HttpApi, type HttpRequest, type HttpResponse } from '..'
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+/**
+ * `fetch` and the reading of its reply, given up after the network time-out.
+ * A time-out rejects with "<api>:fail timeout", another failure with
+ * "<api>:fail" and its reason; a text that `read` throws passes unchanged.
+ */
+export async function timedFetch<T>(
+  api: string,
+  url: string,
+  init: RequestInit,
+  read: (res: Response) => Promise<T>,
+  timeout = NETWORK_TIMEOUT_MS,
+): Promise<T> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeout)
   try {
-    const res = await fetch(url, { ...init, signal: abort.signal })
-    return { status: res.status, body: await res.text() }
+    return await read(await fetch(url, { ...init, signal: abort.signal }))
   } catch (e) {
-    throw abort.signal.aborted ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}`
+    if (abort.signal.aborted) throw `${api}:fail timeout`
+    if (typeof e === 'string') throw e
+    throw `${api}:fail ${e instanceof Error ? e.message : String(e)}`
   } finally {
     clearTimeout(timer)
   }
+}
+
+function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+  return timedFetch('request', url, init, async (res) => ({ status: res.status, body: await res.text() }), timeout)
 }
 
 export const browserHttp: HttpApi = {

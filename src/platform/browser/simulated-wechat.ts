@@ -6,14 +6,15 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { AlipayApi, WechatApi, WxUserInfo } from '..'
+import { timedFetch } from './http'
 
 /** The simulated phone's WeChat account; a developer may set another id in localStorage. */
 const OPENID_KEY = 'sim_wechat_openid'
 let lastCode = ''
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as Record<string, unknown>
+async function post(api: string, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+  return timedFetch(api, path, init, async (res) => (await res.json()) as Record<string, unknown>)
 }
 
 async function simulatePayment(provider: 'wxpay' | 'alipay', payment: unknown): Promise<void> {
@@ -31,7 +32,7 @@ async function simulatePayment(provider: 'wxpay' | 'alipay', payment: unknown): 
   } catch {
     confirmed = false
   }
-  const reply = await post('/dev/pay', { provider, payment, outcome: confirmed ? 'success' : 'cancel' })
+  const reply = await post('requestPayment', '/dev/pay', { provider, payment, outcome: confirmed ? 'success' : 'cancel' })
   if (!confirmed) throw 'requestPayment:fail cancel'
   if (reply.code !== 0) throw `requestPayment:fail ${String(reply.msg ?? '')}`
 }
@@ -42,16 +43,17 @@ export const simulatedWechat: WechatApi = {
   },
   async login() {
     const openId = window.localStorage.getItem(OPENID_KEY) ?? undefined
-    const reply = await post('/dev/wechat/code', { openId })
+    const reply = await post('login', '/dev/wechat/code', { openId })
     if (typeof reply.code !== 'string') throw 'login:fail'
     lastCode = reply.code
     return lastCode
   },
   async getUserInfo() {
     if (!lastCode) throw 'getUserInfo:fail not signed in'
-    const res = await fetch(`/dev/wechat/profile?code=${encodeURIComponent(lastCode)}`)
-    if (!res.ok) throw 'getUserInfo:fail'
-    return (await res.json()) as WxUserInfo
+    return timedFetch('getUserInfo', `/dev/wechat/profile?code=${encodeURIComponent(lastCode)}`, {}, async (res) => {
+      if (!res.ok) throw 'getUserInfo:fail'
+      return (await res.json()) as WxUserInfo
+    })
   },
   pay(orderInfo) {
     return simulatePayment('wxpay', orderInfo)
