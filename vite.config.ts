@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './build/icon-font'
 import { pageScreens } from './build/page-screens'
+import { ENTRY_PAGE } from './src/common/entry'
 
 /**
  * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
@@ -30,7 +31,7 @@ const STARTUP_CODE = /[\\/]src[\\/](main\.ts$|common[\\/]|platform[\\/])/
 const apiPort = process.env.MOCK_PORT ?? '8780'
 
 export default defineConfig({
-  plugins: [rpx(), iconFontFile(), pageScreens(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [rpx(), iconFontFile(), pageScreens({ entry: ENTRY_PAGE }), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

@@ -14,7 +14,7 @@ function page(path: string, title: string, options: Options = {}): PageEntry {
   return { path, title, ...options, component: screens[path] }
 }
 
-export const ENTRY_PAGE = 'pages/index/index'
+export { ENTRY_PAGE } from './entry'
 export const LOGIN_PAGE = 'pages/login/login'
 /** The goods page and the merchant page, which share cards open directly; no other page opens from outside the app. */
 export const SHARED_PAGES: readonly string[] = ['pages/itemDetail/itemDetail', 'pages/storesDetail/storesDetail']
