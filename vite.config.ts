@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontFile } from './build/icon-font.ts'
+import { pageScreens } from './build/page-screens.ts'
+import { ENTRY_PAGE } from './src/common/entry.ts'
 
 /**
  * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
@@ -22,10 +25,13 @@ function rpx(): Plugin {
   }
 }
 
+/** The page table, the platform layer and the runtime: what start-up runs, kept in the entry chunk. */
+const STARTUP_CODE = /[\\/]src[\\/](main\.ts$|common[\\/]|platform[\\/])/
+
 const apiPort = process.env.MOCK_PORT ?? '8780'
 
 export default defineConfig({
-  plugins: [rpx(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [rpx(), iconFontFile(), pageScreens({ entry: ENTRY_PAGE }), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
@@ -34,5 +40,21 @@ export default defineConfig({
       '/files': `http://127.0.0.1:${apiPort}`,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Libraries in two chunks instead of one per toolkit part: what start-up needs, and
+          // what the screens share, with the app's own code that screens share. Code that
+          // only one screen uses stays in that screen's chunk; start-up code in the entry.
+          groups: [
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 2 },
+            { name: 'shared', test: (id) => !STARTUP_CODE.test(id), minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -182,8 +182,12 @@ describe('merchant and cart', () => {
   it('pays the settled lines, and the cart no longer shows what was bought', async () => {
     const { page } = stack
     await screenOf(page, CONFIRM).locator('[data-action="pay"]').click()
+    // The home that the payment returns to offers the day's coupons again; the payment dialog leaves first.
+    const offered = nextReply(page, 'coupon/getCoupon')
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
+    await offered
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     await dismissCouponOffer(page)
 
     const listed = nextReply<CartLine[]>(page, 'shopcar/getCar')

@@ -12,7 +12,7 @@ export const SMS_CODE = '246810'
 const DIST = resolve(import.meta.dirname, '../dist')
 const ARTIFACTS = resolve(import.meta.dirname, 'artifacts')
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'].filter(Boolean) as string[]
   for (const name of candidates) {
     if (name.includes('/') && existsSync(name)) return name

@@ -1,10 +1,12 @@
 // Builds one stand-in server with freshly seeded state: the API under /api/customer/,
 // the development routes under /dev/, pictures under /files/ and, when given, the built app.
 
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { relative, sep } from 'node:path'
 import { registerCommunityDevRoutes } from './dev-community'
 import { registerDevRoutes } from './dev-routes'
 import { renderSvg } from './pictures'
@@ -31,6 +33,15 @@ export interface BuildOptions {
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
+/**
+ * The build names every file under assets/ by a hash of its content, so a
+ * browser may keep them for good; the page that names them is checked
+ * afresh every time, so that a new build is seen at once.
+ */
+function cachePolicy(pathInBuild: string): string {
+  return pathInBuild.split(sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const log = opts.logger === false ? () => {} : (line: string) => console.log(line)
   const state = new State({ smsCode: opts.smsCode, log })
@@ -46,6 +57,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       done(Object.assign(new Error('JSON 无法解析'), { statusCode: 400 }), undefined)
     }
   })
+  // Before any route, so that the API's replies, the pictures and the app's files all go compressed.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
   // Any other content type is let through so that the contract check can name it.
@@ -89,8 +102,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(404).send({ code: 404, msg: `没有 ${path}` })
   })
 
-  if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
+  const root = opts.staticDir
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(relative(root, path))),
+    })
   }
   return app
 }

@@ -1,21 +1,20 @@
 /**
  * Every screen of the app, in the order of the runtime's page table; the
  * first entry is the entry page. A screen's view is the file
- * src/<path>.vue, loaded as its own chunk when the page is first opened; a
- * page whose file does not exist yet shows only its title bar.
+ * src/<path>.vue, loaded as its own chunk (with the parts beside it that it
+ * imports) when the page is first opened; a page whose file does not exist
+ * yet shows only its title bar.
  */
-import type { Component } from 'vue'
+import screens from 'virtual:page-screens'
 import type { PageEntry } from '@/platform/nav/page'
-
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 type Options = Omit<PageEntry, 'path' | 'title' | 'component'>
 
 function page(path: string, title: string, options: Options = {}): PageEntry {
-  return { path, title, ...options, component: screens[`../${path}.vue`] }
+  return { path, title, ...options, component: screens[path] }
 }
 
-export const ENTRY_PAGE = 'pages/index/index'
+export { ENTRY_PAGE } from './entry'
 export const LOGIN_PAGE = 'pages/login/login'
 /** The goods page and the merchant page, which share cards open directly; no other page opens from outside the app. */
 export const SHARED_PAGES: readonly string[] = ['pages/itemDetail/itemDetail', 'pages/storesDetail/storesDetail']

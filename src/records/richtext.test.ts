@@ -22,8 +22,8 @@ describe('rich text: sanitised, pictures fitted, host-relative addresses on the 
     ['a data picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', `<img ${FIT} src="data:image/png;base64,iVBORw0KGgo=">`],
     ['markup inside an attribute value', '<a title="<img x onmouseover=alert(1) y">t</a>', '<a title="<img x onmouseover=alert(1) y">t</a>'],
     ['a scheme-relative picture', '<img src="//cdn.example/c.png">', `<img ${FIT} src="//cdn.example/c.png">`],
-  ])('%s', (_case, body, shown) => {
-    expect(richText(body)).toBe(shown)
+  ])('%s', async (_case, body, shown) => {
+    expect(await richText(body)).toBe(shown)
   })
 
   it.each([
@@ -34,19 +34,19 @@ describe('rich text: sanitised, pictures fitted, host-relative addresses on the 
     ['a scheme-relative address is inert', '<a href="//shop.example/a">官网</a>', '<a>官网</a>'],
     ['a mail or telephone address is inert', '<a href="mailto:a@b.example">信</a><a href="tel:110">电话</a>', '<a>信</a><a>电话</a>'],
     ['an image map is inert', '<map name="m"><area href="/x" shape="rect" coords="0,0,9,9"></map>', '<map name="m"><area shape="rect" coords="0,0,9,9"></map>'],
-  ])('links: %s', (_case, body, shown) => {
-    expect(richText(body)).toBe(shown)
+  ])('links: %s', async (_case, body, shown) => {
+    expect(await richText(body)).toBe(shown)
   })
 
   it.each([
     ['a style that covers the screen', '<div style="position:fixed;inset:0;z-index:9999">广告</div>', '<div>广告</div>'],
     ["a class of the app's own controls", '<div class="van-overlay">广告</div>', '<div>广告</div>'],
     ['a base address, a refresh and a style sheet link', '<base href="https://x.example/"><meta http-equiv="refresh" content="0;url=https://x.example/"><link rel="stylesheet" href="https://x.example/a.css">正文', '正文'],
-  ])('nothing from the server changes the page around it: %s', (_case, body, shown) => {
-    expect(richText(body)).toBe(shown)
+  ])('nothing from the server changes the page around it: %s', async (_case, body, shown) => {
+    expect(await richText(body)).toBe(shown)
   })
 
-  it.each([undefined, null, 42, ''])('%j gives an empty body', (body) => {
-    expect(richText(body)).toBe('')
+  it.each([undefined, null, 42, ''])('%j gives an empty body', async (body) => {
+    expect(await richText(body)).toBe('')
   })
 })

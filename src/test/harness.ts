@@ -3,6 +3,7 @@
  * the fakes of ./fakes as the platform.
  */
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { nextTick } from 'vue'
 import { pages } from '@/common/pages'
 import { tabBar } from '@/common/tabbar'
@@ -16,6 +17,8 @@ const mounted: VueWrapper[] = []
 /** Lets replies, navigation and rendering run to rest (also under fake timers). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    // Parts that a screen fetches when first used (a picker, a sanitiser) arrive too.
+    await vi.dynamicImportSettled()
     await pageStack.whenIdle()
     for (let j = 0; j < 10; j++) await Promise.resolve()
     await nextTick()

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { DeviceApi, PickedFile } from '..'
 import { timedFetch } from './http'
 
@@ -61,7 +59,7 @@ export const browserDevice: DeviceApi = {
     )
   },
   previewImages(urls, current) {
-    showImagePreview({ images: urls, startPosition: current })
+    void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
   },
   download(url) {
     return timedFetch('downloadFile', url, {}, async (res) => {

@@ -3,8 +3,7 @@
  * development routes of the stand-in server. A real phone bridge implements
  * the same interfaces.
  */
-import { showConfirmDialog, showToast } from 'vant'
-import 'vant/es/dialog/style'
+import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { AlipayApi, WechatApi, WxUserInfo } from '..'
 import { timedFetch } from './http'
@@ -20,6 +19,7 @@ async function post(api: string, path: string, body: unknown): Promise<Record<st
 
 async function simulatePayment(provider: 'wxpay' | 'alipay', payment: unknown): Promise<void> {
   const label = provider === 'wxpay' ? '微信支付' : '支付宝'
+  const { showConfirmDialog } = await import('./dialog')
   let confirmed = true
   try {
     await showConfirmDialog({

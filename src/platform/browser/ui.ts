@@ -1,6 +1,5 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { DEFAULT_TOAST_MS, type UiApi } from '..'
 
 // The loading indicator and the message toast are separate, so that hiding
@@ -25,6 +24,7 @@ export const browserUi: UiApi = {
     loading = undefined
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const { showDialog } = await import('./dialog')
     try {
       await showDialog({
         title,

@@ -200,6 +200,67 @@ describe('a navigation asked while another is under way', () => {
   })
 })
 
+describe('views fetched ahead of their page', () => {
+  /** A loader that counts its calls and answers only when told. */
+  function held(view: () => Promise<{ default: ReturnType<typeof defineComponent> }>) {
+    const loader = { calls: 0, release: () => {}, fail: (_e: unknown) => {} }
+    const load = () => {
+      loader.calls++
+      return new Promise<{ default: ReturnType<typeof defineComponent> }>((resolve, reject) => {
+        loader.release = () => void view().then(resolve)
+        loader.fail = reject
+      })
+    }
+    return { loader, load }
+  }
+
+  it("a cold start fetches the gate's and the sign-in page's views together; the relaunch fetches nothing more", async () => {
+    installFakes()
+    const first = held(gate)
+    const next = held(recorder('A'))
+    pageStack.configure([
+      { path: 'pages/gate/gate', title: 'Gate', component: first.load },
+      { path: 'pages/a/a', title: 'A', component: next.load },
+    ])
+    shells.push(mount(AppShell, { props: { tabs }, attachTo: document.body }))
+
+    void pageStack.reLaunch('pages/gate/gate')
+    pageStack.preload('pages/a/a')
+    await vi.waitFor(() => expect([first.loader.calls, next.loader.calls]).toEqual([1, 1]))
+
+    next.loader.release()
+    first.loader.release()
+    await settle()
+    expect(paths()).toEqual(['pages/a/a'])
+    expect(next.loader.calls).toBe(1)
+    expect(events).toContain('A load {}')
+  })
+
+  it('a fetch that failed is tried again when the page opens', async () => {
+    installFakes()
+    const view = held(recorder('B'))
+    pageStack.configure([{ path: 'pages/b/b', title: 'B', component: view.load }])
+    shells.push(mount(AppShell, { props: { tabs }, attachTo: document.body }))
+
+    pageStack.preload('pages/b/b')
+    view.loader.fail(new Error('offline'))
+    await settle()
+    void pageStack.reLaunch('pages/b/b')
+    await vi.waitFor(() => expect(view.loader.calls).toBe(2))
+    view.loader.release()
+    await settle()
+    expect(paths()).toEqual(['pages/b/b'])
+  })
+
+  it('a page without a view, or not in the table, fetches nothing', () => {
+    pageStack.configure(entries)
+    expect(() => {
+      pageStack.preload('pages/empty/empty')
+      pageStack.preload('pages/none/none')
+    }).not.toThrow()
+  })
+})
+
 describe('page addresses', () => {
   it.each([
     ['城市&a=b?c', '长沙'],

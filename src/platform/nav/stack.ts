@@ -184,7 +184,7 @@ export class PageStack {
   })
 
   private readonly table = new Map<string, PageEntry>()
-  private readonly components = new Map<string, Component | null>()
+  private readonly views = new Map<string, Promise<Component | null>>()
   private readonly listeners: NavListener[] = []
   private queue: Promise<void> = Promise.resolve()
   private underWay = false
@@ -195,6 +195,7 @@ export class PageStack {
 
   configure(entries: readonly PageEntry[]): void {
     this.table.clear()
+    this.views.clear()
     for (const entry of entries) this.table.set(entry.path, entry)
   }
 
@@ -310,13 +311,25 @@ export class PageStack {
     this.underWay = false
   }
 
-  private async create({ entry, query }: { entry: PageEntry; query: Query }): Promise<PageInstance> {
-    let component = this.components.get(entry.path)
-    if (component === undefined) {
-      component = entry.component ? markRaw((await entry.component()).default) : null
-      this.components.set(entry.path, component)
+  /** Starts fetching a page's view before the page is opened, so that its opening need not wait for it. */
+  preload(path: string): void {
+    const entry = this.table.get(path)
+    if (entry) this.view(entry).catch(() => undefined)
+  }
+
+  /** The page's view, fetched once; a fetch that failed is tried again at the next opening. */
+  private view(entry: PageEntry): Promise<Component | null> {
+    let view = this.views.get(entry.path)
+    if (!view) {
+      view = entry.component ? entry.component().then((m) => markRaw(m.default)) : Promise.resolve(null)
+      this.views.set(entry.path, view)
+      view.catch(() => this.views.delete(entry.path))
     }
-    return new PageInstance(this, entry, query, component)
+    return view
+  }
+
+  private async create({ entry, query }: { entry: PageEntry; query: Query }): Promise<PageInstance> {
+    return new PageInstance(this, entry, query, await this.view(entry))
   }
 
   /** The page's view is mounted on the next render; then it loads and shows. */

@@ -19,6 +19,12 @@ export interface BootOptions {
   entry: string
   /** The pages that a share card opens directly: besides the entry page, the only ones an address opens at start-up. */
   shared: readonly string[]
+  /**
+   * Pages whose views are fetched at start-up beside the first page's: the
+   * page that start-up is about to send the customer to next (the sign-in
+   * screen, when no one is signed in), so that it opens without a second wait.
+   */
+  preload?: readonly string[]
 }
 
 /**
@@ -62,4 +68,5 @@ export function bootApp(options: BootOptions): void {
 
   const start = startAddress(launchAddress(), options.entry, options.shared, options.pages)
   void pageStack.reLaunch(start).then(() => document.getElementById('launch-screen')?.remove())
+  for (const path of options.preload ?? []) pageStack.preload(path)
 }

@@ -1,0 +1,339 @@
+/**
+ * `npm run bench`: the first screens of the built app timed in Chromium
+ * beside the floor page (the least a Vue + Vant phone page costs), under one
+ * set of conditions, floor and app runs interleaved. See bench/README.md.
+ */
+import { execFileSync } from 'node:child_process'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import compress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { buildServer } from '../mock-server/app'
+import { chromiumPath } from '../e2e/support'
+import { MOMENTS, watcherScript, type MomentName } from './moments'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const DIST = join(ROOT, 'dist')
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const BLANK = '/__bench/blank'
+const CUSTOMER = { mobile: '13800000001', password: '123456' }
+const WAIT_MS = 60_000
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+]
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 }
+const CPU_SLOWDOWN = 4
+
+function log(line: string): void {
+  process.stderr.write(line + '\n')
+}
+
+/** The floor page's folder: BENCH_FLOOR, or shared/bench/floor beside the project or one of its parents. */
+function floorSource(): string {
+  if (process.env.BENCH_FLOOR) return resolve(process.env.BENCH_FLOOR)
+  for (let dir = dirname(ROOT); ; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared', 'bench', 'floor')
+    if (existsSync(join(candidate, 'package.json'))) return candidate
+    if (dirname(dir) === dir) throw new Error('floor page not found: set BENCH_FLOOR to its folder')
+  }
+}
+
+function run(cmd: string, args: string[], cwd: string): void {
+  execFileSync(cmd, args, { cwd, stdio: ['ignore', process.stderr, process.stderr] })
+}
+
+/** Builds the floor in a throw-away copy, so that neither its build nor its packages land anywhere else. */
+function buildFloor(workDir: string): string {
+  const copy = join(workDir, 'floor')
+  cpSync(floorSource(), copy, { recursive: true, filter: (src) => !/[\\/](node_modules|dist)$/.test(src) })
+  run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], copy)
+  run('npm', ['run', 'build'], copy)
+  return join(copy, 'dist')
+}
+
+const blankPage = '<!doctype html><meta charset="utf-8"><title></title>'
+
+/** The floor is served as a well-set-up static host would serve it: compressed. */
+async function floorServer(dist: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false })
+  await app.register(compress, { global: true })
+  await app.register(fastifyStatic, { root: dist, prefix: '/' })
+  app.get(BLANK, (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage))
+  return app
+}
+
+async function appServer(): Promise<FastifyInstance> {
+  const app = await buildServer({ staticDir: DIST, logger: false })
+  app.get(BLANK, (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage))
+  return app
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('no server address')
+  return `http://127.0.0.1:${address.port}`
+}
+
+/** One sign-in through the API; its records go into every signed-in run's fresh profile. */
+async function signIn(origin: string): Promise<Record<string, string>> {
+  const res = await fetch(`${origin}/api/customer/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(CUSTOMER).toString(),
+  })
+  const reply = (await res.json()) as { code: number; msg: unknown }
+  if (reply.code !== 0) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`)
+  const record = JSON.stringify(reply.msg)
+  return { jxh_user: record, jxh_userinfo: record }
+}
+
+interface Entry {
+  url: string
+  start: number
+  end: number
+}
+
+/** What one moment cost: its time and what the browser fetched up to it. */
+interface Sample {
+  ms: number
+  requests: number
+  jsBytes: number
+  jsFiles: number
+  cssBytes: number
+  cssFiles: number
+  rounds: number
+}
+
+const gzipCache = new Map<string, number>()
+
+function gzipSize(file: string): number {
+  let size = gzipCache.get(file)
+  if (size === undefined) {
+    size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+    gzipCache.set(file, size)
+  }
+  return size
+}
+
+/** Code and answers, not pictures and fonts: what a screen waits for before it can be drawn. */
+function onCriticalPath(url: URL): boolean {
+  return /\.(js|css|html)$/.test(url.pathname) || url.pathname === '/' || url.pathname.startsWith('/api/')
+}
+
+/**
+ * The most requests in a row that each started only after the one before had
+ * arrived: an upper bound of the round trips a moment waited for.
+ */
+function requestRounds(entries: Entry[]): number {
+  const critical = entries.filter((e) => onCriticalPath(new URL(e.url))).sort((a, b) => a.start - b.start)
+  const depth: number[] = []
+  critical.forEach((e, i) => {
+    let before = 0
+    for (let j = 0; j < i; j++) if (critical[j].end <= e.start) before = Math.max(before, depth[j])
+    depth.push(before + 1)
+  })
+  return Math.max(0, ...depth)
+}
+
+function sample(entries: Entry[], from: number, at: number, dist: string): Sample {
+  const window = entries.filter((e) => e.start >= from && e.start <= at)
+  const s: Sample = { ms: at - from, requests: window.length, jsBytes: 0, jsFiles: 0, cssBytes: 0, cssFiles: 0, rounds: requestRounds(window) }
+  for (const e of window) {
+    const path = new URL(e.url).pathname
+    const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined
+    if (!kind) continue
+    const bytes = gzipSize(join(dist, decodeURIComponent(path)))
+    if (kind === 'js') {
+      s.jsBytes += bytes
+      s.jsFiles++
+    } else {
+      s.cssBytes += bytes
+      s.cssFiles++
+    }
+  }
+  return s
+}
+
+async function requestLog(page: Page): Promise<Entry[]> {
+  return page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+      url: e.name,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  )
+}
+
+async function mark(page: Page, name: MomentName): Promise<number> {
+  try {
+    const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.marks[n], name, {
+      timeout: WAIT_MS,
+      polling: 200,
+    })
+    return (await handle.jsonValue()) as number
+  } catch (e) {
+    const missing = await page
+      .evaluate((selectors) => selectors.filter((s) => !document.querySelector(s)), MOMENTS[name].selectors)
+      .catch(() => [])
+    await page.screenshot({ path: join(tmpdir(), `bench-${name}.png`) }).catch(() => undefined)
+    throw new Error(`${MOMENTS[name].label}: not reached at ${page.url()}; missing ${JSON.stringify(missing)}; screenshot in ${tmpdir()}`, { cause: e })
+  }
+}
+
+interface BenchWindow {
+  __bench: { marks: Record<string, number | undefined>; taps: number[] }
+}
+
+/** Counts the requests in flight, to let the screen settle before the next tap. */
+function trackInFlight(cdp: CDPSession): () => number {
+  const open = new Set<string>()
+  cdp.on('Network.requestWillBeSent', (e) => open.add(e.requestId))
+  cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId))
+  cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId))
+  return () => open.size
+}
+
+async function settle(inFlight: () => number, quietMs = 500): Promise<void> {
+  const until = Date.now() + WAIT_MS
+  let quietSince = Date.now()
+  while (Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 50))
+    if (inFlight() > 0) quietSince = Date.now()
+    else if (Date.now() - quietSince >= quietMs) return
+  }
+  throw new Error('the page did not settle')
+}
+
+type Kind = 'floor' | 'cold' | 'signedIn'
+
+/** One run in a fresh browser with a fresh profile. */
+async function measure(kind: Kind, origin: string, records: Record<string, string>): Promise<Partial<Record<MomentName, Sample>>> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    const names: MomentName[] = kind === 'floor' ? ['floor'] : kind === 'cold' ? ['signIn'] : ['home', 'goods']
+    await page.addInitScript(watcherScript(names))
+    const cdp = await context.newCDPSession(page)
+    const inFlight = trackInFlight(cdp)
+
+    // Throttling is set on a blank page of the same origin, so it is in force from the app's first byte.
+    await page.goto(origin + BLANK)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (kind === 'signedIn') {
+      await page.evaluate((r) => {
+        for (const [key, value] of Object.entries(r)) localStorage.setItem(key, value)
+      }, records)
+    }
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+
+    const dist = kind === 'floor' ? floorDist : DIST
+    const out: Partial<Record<MomentName, Sample>> = {}
+    const first = names[0]
+    const firstAt = await mark(page, first)
+    out[first] = sample(await requestLog(page), 0, firstAt, dist)
+
+    if (kind === 'signedIn') {
+      await settle(inFlight)
+      // The day's coupon offer covers the home for a returning customer: closed by a tap beside it.
+      const overlay = page.locator('.van-overlay:visible')
+      if (await overlay.count()) {
+        await page.touchscreen.tap(8, 200)
+        await overlay.first().waitFor({ state: 'hidden', timeout: WAIT_MS })
+        await settle(inFlight)
+      }
+      await page.locator(MOMENTS.home.tile).first().tap()
+      const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.taps.at(-1) ?? NaN)
+      const goodsAt = await mark(page, 'goods')
+      out.goods = sample(await requestLog(page), tapAt, goodsAt, dist)
+    }
+    return out
+  } finally {
+    await browser.close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+
+function table(results: { floor: Sample; moments: Partial<Record<MomentName, Sample>> }[]): string {
+  const rows = [
+    '| moment | median ms | min–max ms | × floor | JS gzip KB (files) | CSS gzip KB (files) | requests | rounds |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|',
+  ]
+  for (const name of Object.keys(MOMENTS) as MomentName[]) {
+    const runs = results.map((r) => ({ s: name === 'floor' ? r.floor : r.moments[name], floor: r.floor.ms })).filter((r) => r.s)
+    if (!runs.length) continue
+    const pick = (f: (s: Sample) => number) => median(runs.map((r) => f(r.s!)))
+    const times = runs.map((r) => r.s!.ms)
+    const ratio = median(runs.map((r) => r.s!.ms / r.floor))
+    rows.push(
+      `| ${MOMENTS[name].label} | ${median(times).toFixed(0)} | ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} | ${ratio.toFixed(2)} | ` +
+        `${kb(pick((s) => s.jsBytes))} (${pick((s) => s.jsFiles)}) | ${kb(pick((s) => s.cssBytes))} (${pick((s) => s.cssFiles)}) | ` +
+        `${pick((s) => s.requests)} | ${pick((s) => s.rounds)} |`,
+    )
+  }
+  return rows.join('\n')
+}
+
+let floorDist = ''
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'bench-'))
+  const servers: FastifyInstance[] = []
+  try {
+    log('== building the app')
+    run('npm', ['run', 'build'], ROOT)
+    log('== building the floor page')
+    floorDist = buildFloor(work)
+
+    const app = await appServer()
+    const floor = await floorServer(floorDist)
+    servers.push(app, floor)
+    const appOrigin = await listen(app)
+    const floorOrigin = await listen(floor)
+    const records = await signIn(appOrigin)
+
+    const results: { floor: Sample; moments: Partial<Record<MomentName, Sample>> }[] = []
+    for (let i = 0; i <= RUNS; i++) {
+      log(i === 0 ? '== warm-up run' : `== run ${i} of ${RUNS}`)
+      const floorRun = await measure('floor', floorOrigin, records)
+      const cold = await measure('cold', appOrigin, records)
+      const signedIn = await measure('signedIn', appOrigin, records)
+      if (i > 0) results.push({ floor: floorRun.floor!, moments: { ...cold, ...signedIn } })
+    }
+    console.log(`\n${RUNS} runs, medians; sizes are gzip -9 of the JS and CSS requested before each moment\n`)
+    console.log(table(results))
+  } finally {
+    await Promise.all(servers.map((s) => s.close()))
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+await main()
