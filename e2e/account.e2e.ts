@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentPage, dismissCouponOffer, openFromHome, signInWithPassword, startStack, storageValue, type Stack } from './support'
+import { currentPage, dismissCouponOffer, openSettings, signInWithPassword, startStack, storageValue, type Stack } from './support'
 
 let stack: Stack
 beforeAll(async () => {
@@ -22,7 +22,7 @@ describe('account', () => {
 
   it('signs out from the settings back to the sign-in page', async () => {
     const { page } = stack
-    await openFromHome(stack, 'pages/setting/setting')
+    await openSettings(stack)
     await page.getByText('退出登录').click()
     await page.getByPlaceholder('输入手机号').waitFor()
     expect(currentPage(page)).toBe('pages/login/login')
@@ -39,7 +39,7 @@ describe('account', () => {
     const before = (await storageValue(page, 'jxh_user')) as Session
     expect(before.mobile).toBe('')
 
-    await openFromHome(stack, 'pages/setting/setting')
+    await openSettings(stack)
     await page.getByText('联系电话').click()
     await page.getByPlaceholder('请输入手机号').fill('13766665555')
     await page.locator('[data-action="getCheckCode"]').click()

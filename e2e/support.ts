@@ -96,27 +96,14 @@ export async function launchAt(stack: Stack, address: string): Promise<void> {
   await stack.page.goto(`${stack.baseUrl}/#/${address}`)
 }
 
-/**
- * Starts the app afresh on the home tab and opens `address` inside it, the
- * way a home carousel slide opens the page its link names: for this start
- * the carousel holds one slide that links there, and the customer taps it.
- * Ends with that page on screen above the home tab.
- */
-export async function openFromHome(stack: Stack, address: string): Promise<void> {
+/** Opens the settings the way a customer does: the home tab, the mine tab, its settings icon. */
+export async function openSettings(stack: Stack): Promise<void> {
   const { page } = stack
-  const carousel = '**/api/customer/carousel/getCarouselIndex?*'
-  await page.route(carousel, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: [{ url: '/files/carousel/cs-4.svg', link: address }] }) }),
-  )
-  try {
-    await launchAt(stack, 'pages/index/index')
-    await dismissCouponOffer(page)
-    await page.locator('section.page-host[data-page="pages/index/index"] [data-slide]').click()
-    const path = address.split('?')[0]
-    await page.waitForFunction((p) => window.location.hash.startsWith(`#/${p}`), path)
-  } finally {
-    await page.unroute(carousel)
-  }
+  await launchAt(stack, 'pages/index/index')
+  await dismissCouponOffer(page)
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('section.page-host[data-page="pages/myUser/myUser"] [data-action="setting"]').click()
+  await page.waitForFunction(() => window.location.hash.startsWith('#/pages/setting/setting'))
 }
 
 /** The page path that the browser's address shows. */

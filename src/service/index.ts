@@ -69,7 +69,8 @@ function formEncode(data: Record<string, unknown>): string {
     .join('&')
 }
 
-function parseReply(body: string): ServerReply {
+/** The reply envelope of a body, read by the rules above; also the upload's, which bypasses `hcrequest`. */
+export function parseReply(body: string): ServerReply {
   let value: unknown
   try {
     value = JSON.parse(body)
@@ -94,14 +95,20 @@ function headerValue(value: unknown): string | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
 }
 
-function send(path: string, method: RequestMethod | string, data: RequestData, outcome: Outcome): void {
-  const fields: Record<string, unknown> = data && typeof data === 'object' ? data : {}
+/** The token headers of the session record stored now; a token the record lacks is left out. */
+export function tokenHeaders(): Record<string, string> {
   const headers: Record<string, string> = {}
   const session = readSession()
   for (const name of ['userTokenId', 'userToken'] as const) {
     const value = headerValue(session?.[name])
     if (value !== undefined) headers[name] = value
   }
+  return headers
+}
+
+function send(path: string, method: RequestMethod | string, data: RequestData, outcome: Outcome): void {
+  const fields: Record<string, unknown> = data && typeof data === 'object' ? data : {}
+  const headers = tokenHeaders()
 
   let url = apihost + path
   let body: string | undefined

@@ -42,6 +42,7 @@ describe('picture upload', () => {
     ['a refusal', { code: 1, msg: '图片保存失败' }],
     ['a path that is not a text', { code: 0, msg: { path: '/a.png' } }],
     ['an empty path', { code: 0, msg: '' }],
+    ['a code that is no number', { code: null as unknown as number, msg: '/files/upload/a.png' }],
     ['a body that is not JSON', { raw: '<html>502</html>' }],
     ['a JSON text instead of a reply', { raw: '"/files/upload/a.png"' }],
     ['a time-out', { transportError: 'request:fail timeout' }],

@@ -7,33 +7,17 @@
  * like any other.
  */
 import { platform, type PickedFile } from '@/platform'
-import { isRecord } from '@/records/read'
-import { readSession } from './session'
+import { parseReply, tokenHeaders } from './index'
 import { apihost, NETWORK_TIMEOUT_MS } from './settings'
 
 export const UPLOAD_PATH = 'discuss/uploadImg'
 export const UPLOAD_FIELD = 'upfile'
 
-function tokenHeaders(): Record<string, string> {
-  const session = readSession()
-  const headers: Record<string, string> = {}
-  for (const name of ['userTokenId', 'userToken'] as const) {
-    const value = session?.[name]
-    if ((typeof value === 'string' && value !== '') || typeof value === 'number') headers[name] = String(value)
-  }
-  return headers
-}
-
 /** The stored path of an upload reply: only code 0 with a non-empty text counts. */
 function storedPath(body: string): string {
-  let reply: unknown
-  try {
-    reply = JSON.parse(body)
-  } catch {
-    throw 'uploadFile:fail the reply is not JSON'
-  }
-  if (isRecord(reply) && Number(reply.code) === 0 && typeof reply.msg === 'string' && reply.msg !== '') return reply.msg
-  throw `uploadFile:fail ${isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : 'picture not stored'}`
+  const reply = parseReply(body)
+  if (reply.code === 0 && typeof reply.msg === 'string' && reply.msg !== '') return reply.msg
+  throw `uploadFile:fail ${typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : 'picture not stored'}`
 }
 
 /** Stores one picture on the server and resolves the path it is served under; rejects with an error text otherwise. */

@@ -279,6 +279,19 @@ describe('merchant page: package purchase', () => {
     expect(pageStack.top?.query).toEqual({ activity: '1' })
   })
 
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])('a package without items does nothing, %s', async (_name, signedIn) => {
+    const app = await open({
+      signedIn,
+      before: (f) => f.server.on('activity/getActivitiesByMerchantId', { code: 0, msg: [{ ...activity, infos: [] }] }),
+    })
+    await app.tapText('立即购买')
+    expect(app.stack()).toEqual([PAGE])
+    expect(app.storage.get('shopCar')).toBeUndefined()
+  })
+
   it('signed out: the sign-in page, with this merchant as the return marker', async () => {
     const app = await open({
       signedIn: false,
