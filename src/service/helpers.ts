@@ -13,6 +13,15 @@ export function showErrMsg(text: unknown, ms = 2000): void {
 }
 
 /**
+ * The question before a change that cannot be taken back: a dialog titled
+ * "确认" with a cancel button. True only for OK; cancelled, or no dialog
+ * could be shown, it is false.
+ */
+export function askToConfirm(question: string): Promise<boolean> {
+  return platform.ui.modal({ title: '确认', content: question, showCancel: true }).catch(() => false)
+}
+
+/**
  * One parameter of a link, as written (no percent-decoding), or null. The
  * name matches whole and regardless of case; the value ends at "&", "|",
  * "/", "?" or the end.

@@ -195,7 +195,7 @@ describe('feed: deleting a post', () => {
     expect(cards(app)).toHaveLength(60)
 
     await app.tap('[data-post="2"] [data-action="delete"]')
-    expect(app.ui.modals.map((m) => m.options)).toEqual([{ title: '确认', content: '确定删除吗？' }])
+    expect(app.ui.modals.map((m) => m.options)).toEqual([{ title: '确认', content: '确定删除吗？', showCancel: true }])
     app.ui.modals[0].answer(true)
     await app.settle()
     expect(app.server.last(DEL)?.form).toEqual({ id: '2' })

@@ -66,7 +66,7 @@ describe('orders: the list', () => {
   it('asks the first page of every order for the customer when it loads', async () => {
     const app = await open((f) => f.server.on(LIST, page([order()])))
     expect(listQueries(app)).toEqual([{ customerId: '57', status: '-1', pageNum: '1', pageSize: '20' }])
-    expect(app.top().querySelector('.tabs__item--on')?.textContent).toBe('全部')
+    expect(app.top().querySelector('.tab-strip__tab--selected')?.textContent).toBe('全部')
   })
 
   it.each([

@@ -170,7 +170,7 @@ describe('discussion page: deleting a comment', () => {
   it('asks first, deletes the own comment by its id and reloads the post and comments', async () => {
     const app = await open(address(), (f) => f.server.on(DEL, { code: 0, msg: null }))
     await app.tap('[data-comment="2"] [data-action="delete"]')
-    expect(app.ui.modals[0].options).toEqual({ title: '确认', content: '确定删除吗？' })
+    expect(app.ui.modals[0].options).toEqual({ title: '确认', content: '确定删除吗？', showCancel: true })
     app.ui.modals[0].answer(false)
     await app.settle()
     expect(app.server.sent(DEL)).toEqual([])

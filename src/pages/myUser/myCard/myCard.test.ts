@@ -80,7 +80,7 @@ describe('vouchers: the list', () => {
     app.server.respond(LIST, page([voucher()]))
     await app.settle()
     await app.tap('[data-tab="2"]')
-    expect(app.top().querySelector('.tabs__item--on')?.textContent).toBe('已使用')
+    expect(app.top().querySelector('.tab-strip__tab--selected')?.textContent).toBe('已使用')
     expect(actions(app)).toEqual([['申请退款', '立即使用']])
     app.server.respond(LIST, page([voucher({ id: 12 })]))
     await app.settle()
