@@ -621,7 +621,8 @@ export function seed(now: Date, book: PictureBook): Db {
 
   const activityCategories = ['国庆特惠', '年终保养季', '吃喝玩乐节'].map((category, i) => ({
     category,
-    imgUrl: book.add(`/files/activity/category-${i + 1}.svg`, category, 'banner'),
+    // the card prints the category over the picture, so the picture carries a tagline of its own
+    imgUrl: book.add(`/files/activity/category-${i + 1}.svg`, '超值套餐 限时抢购', 'banner'),
   }))
 
   const activityRows: [merchantId: number, title: string, content: string, skuIds: number[], price: number, category: string | null][] = [
