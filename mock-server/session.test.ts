@@ -75,7 +75,7 @@ describe('WeChat sign-in (wxapplogin)', () => {
       return { ...profile, code: (await wechat('sim-openid-other')).code }
     }],
     ['a made-up code', async () => ({ ...(await wechat('sim-openid-new')).profile, code: 'wxc-made-up' })],
-  ])('refuses %s (decision D2)', async (_name, make) => {
+  ])('refuses %s', async (_name, make) => {
     const reply = await server.post('wxapplogin', await make())
     expect(reply).toEqual({ code: 1, msg: '微信授权校验失败' })
   })
