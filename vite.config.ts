@@ -28,10 +28,13 @@ function rpx(): Plugin {
 /** The page table, the platform layer and the runtime: what start-up runs, kept in the entry chunk. */
 const STARTUP_CODE = /[\\/]src[\\/](main\.ts$|common[\\/]|platform[\\/])/
 
+// Every component is written with setup functions, the toolkit's too: the options API's code can go.
+const VUE_FEATURES = { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false }
+
 const apiPort = process.env.MOCK_PORT ?? '8780'
 
 export default defineConfig({
-  plugins: [rpx(), iconFontFile(), pageScreens({ entry: ENTRY_PAGE }), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [rpx(), iconFontFile(), pageScreens({ entry: ENTRY_PAGE }), vue({ features: VUE_FEATURES }), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
