@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontFile } from './build/icon-font.ts'
+import { drawnToolkitIcons } from './build/icons.ts'
 import { firstScreens } from './build/first-screens.ts'
 import { pageScreens } from './build/page-screens.ts'
 import { ENTRY_PAGE } from './src/common/entry.ts'
@@ -59,7 +59,7 @@ const VUE_FEATURES = { optionsAPI: false, prodDevtools: false, prodHydrationMism
 const apiPort = process.env.MOCK_PORT ?? '8780'
 
 export default defineConfig({
-  plugins: [rpx(), iconFontFile(), pageScreens({ entry: ENTRY_PAGE }), split.plugin, vue({ features: VUE_FEATURES }), Components({ resolvers: [toolkitParts()], dts: false })],
+  plugins: [rpx(), drawnToolkitIcons(fileURLToPath(new URL('./src/static/icon/toolkit', import.meta.url))), pageScreens({ entry: ENTRY_PAGE }), split.plugin, vue({ features: VUE_FEATURES }), Components({ resolvers: [toolkitParts()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
