@@ -7,8 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { drawnToolkitIcons } from './build/icons.ts'
 import { firstScreens } from './build/first-screens.ts'
 import { pageScreens } from './build/page-screens.ts'
-import { ENTRY_PAGE } from './src/common/entry.ts'
-import { KEYS } from './src/service/keys.ts'
+import { ENTRY_PAGE, FIRST_SCREEN } from './src/common/entry.ts'
 
 /**
  * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
@@ -46,11 +45,10 @@ function toolkitParts(): ComponentResolver {
 
 const view = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
-// Start-up goes on to the sign-in screen unless a profile is stored (isSignedIn, as the browser's
-// store keeps records: JSON text), else to the home's sections.
+// The screens that start-up goes on to, as FIRST_SCREEN names them.
 const split = firstScreens({
   screens: { login: view('pages/login/login.vue'), home: view('pages/index/home-parts.ts') },
-  choose: `(function(t){var v=t===null?null:JSON.parse(t);return v===null||v===''?'login':'home'})(localStorage.getItem(${JSON.stringify(KEYS.userInfo)}))`,
+  choose: FIRST_SCREEN,
 })
 
 // Every component is written with setup functions, the toolkit's too: the options API's code can go.
