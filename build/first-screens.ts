@@ -109,10 +109,13 @@ export function firstScreens(options: FirstScreensOptions): { plugin: Plugin; gr
           })
           files[name] = { js, css }
         }
+        // The screen's styles hold the first paint, as the page's own do: the screen is never drawn
+        // without them, though the app, finding them in place, does not wait for them itself.
         const script =
           `(function(files,base){try{var f=files[${options.choose}];if(!f)return;` +
-          `f.css.forEach(function(h){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href=base+h;document.head.appendChild(l)});` +
-          `f.js.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=base+h;document.head.appendChild(l)})` +
+          `var add=function(rel,h){var l=document.createElement('link');l.rel=rel;l.crossOrigin='';l.href=base+h;` +
+          `if(rel==='stylesheet')l.setAttribute('blocking','render');document.head.appendChild(l)};` +
+          `f.css.forEach(function(h){add('stylesheet',h)});f.js.forEach(function(h){add('modulepreload',h)})` +
           `}catch(e){}})(${JSON.stringify(files)},${JSON.stringify(base)})`
         // Ahead of the app's own scripts and stylesheets: a script after a stylesheet waits until it has arrived.
         const at = html.search(/<script type="module"|<link rel="(modulepreload|stylesheet)"/)
