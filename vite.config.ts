@@ -57,7 +57,14 @@ const VUE_FEATURES = { optionsAPI: false, prodDevtools: false, prodHydrationMism
 const apiPort = process.env.MOCK_PORT ?? '8780'
 
 export default defineConfig({
-  plugins: [rpx(), drawnToolkitIcons(fileURLToPath(new URL('./src/static/icon/toolkit', import.meta.url))), pageScreens({ entry: ENTRY_PAGE }), split.plugin, vue({ features: VUE_FEATURES }), Components({ resolvers: [toolkitParts()], dts: false })],
+  plugins: [
+    rpx(),
+    drawnToolkitIcons(fileURLToPath(new URL('./src/static/icon/toolkit', import.meta.url))),
+    pageScreens({ entry: ENTRY_PAGE }),
+    split.plugin,
+    vue({ features: VUE_FEATURES }),
+    Components({ resolvers: [toolkitParts()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
