@@ -1,11 +1,13 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontFile } from './build/icon-font.ts'
+import { drawnToolkitIcons } from './build/icons.ts'
+import { firstScreens } from './build/first-screens.ts'
 import { pageScreens } from './build/page-screens.ts'
-import { ENTRY_PAGE } from './src/common/entry.ts'
+import { ENTRY_PAGE, FIRST_SCREEN } from './src/common/entry.ts'
 
 /**
  * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
@@ -25,13 +27,44 @@ function rpx(): Plugin {
   }
 }
 
-/** The page table, the platform layer and the runtime: what start-up runs, kept in the entry chunk. */
-const STARTUP_CODE = /[\\/]src[\\/](main\.ts$|common[\\/]|platform[\\/])/
+/**
+ * The toolkit's parts as the toolkit's resolver names them, each imported from its own module
+ * instead of the toolkit's index, so that the build sees which screen needs which part.
+ */
+function toolkitParts(): ComponentResolver {
+  const resolver = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = resolver.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
+const view = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+
+// The screens that start-up goes on to, as FIRST_SCREEN names them.
+const split = firstScreens({
+  screens: { login: view('pages/login/login.vue'), home: view('pages/index/home-parts.ts') },
+  choose: FIRST_SCREEN,
+})
+
+// Every component is written with setup functions, the toolkit's too: the options API's code can go.
+const VUE_FEATURES = { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false }
 
 const apiPort = process.env.MOCK_PORT ?? '8780'
 
 export default defineConfig({
-  plugins: [rpx(), iconFontFile(), pageScreens({ entry: ENTRY_PAGE }), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    rpx(),
+    drawnToolkitIcons(fileURLToPath(new URL('./src/static/icon/toolkit', import.meta.url))),
+    pageScreens({ entry: ENTRY_PAGE }),
+    split.plugin,
+    vue({ features: VUE_FEATURES }),
+    Components({ resolvers: [toolkitParts()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
@@ -45,15 +78,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        codeSplitting: {
-          // Libraries in two chunks instead of one per toolkit part: what start-up needs, and
-          // what the screens share, with the app's own code that screens share. Code that
-          // only one screen uses stays in that screen's chunk; start-up code in the entry.
-          groups: [
-            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 2 },
-            { name: 'shared', test: (id) => !STARTUP_CODE.test(id), minShareCount: 2, priority: 1 },
-          ],
-        },
+        // The groups are closed under imports already: what a group's modules import is either in
+        // the group or loaded before it, and stays where it is.
+        codeSplitting: { groups: split.groups, includeDependenciesRecursively: false },
       },
     },
   },

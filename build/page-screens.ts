@@ -15,20 +15,19 @@ function filesUnder(dir: string): string[] {
 
 /**
  * `virtual:page-screens`: a loader for each page's view, keyed by its page
- * path ("pages/index/index"), each its own chunk. A view file under
+ * path ("pages/index/index"), each its own chunk but the entry page's, which
+ * start-up always opens and so is part of the entry chunk. A view file under
  * src/pages that another file there imports is a part of that screen, not a
  * page: it goes into its screen's chunk and gets no loader.
  */
 export function pageScreens(options: { entry: string }): Plugin {
   let src = ''
   let pagesDir = ''
-  let base = '/'
   return {
     name: 'page-screens',
     configResolved(config) {
       src = resolve(config.root, 'src')
       pagesDir = join(src, 'pages')
-      base = config.base
     },
     resolveId(id) {
       return id === VIRTUAL ? RESOLVED : null
@@ -42,25 +41,16 @@ export function pageScreens(options: { entry: string }): Plugin {
           parts.add(address.startsWith('@/') ? join(src, address.slice(2)) : resolve(dirname(file), address))
         }
       }
+      // Start-up always opens the entry page: its view is part of the app's own code, not a chunk.
+      const entryView = join(src, `${options.entry}.vue`)
       const loaders = files
         .filter((f) => f.endsWith('.vue') && !parts.has(f))
-        .map((f) => `  ${JSON.stringify(relative(src, f).slice(0, -4).split('\\').join('/'))}: () => import(${JSON.stringify(f)}),`)
-      return `export default {\n${loaders.join('\n')}\n}\n`
-    },
-    // The entry page's code and style are asked for by the page itself, beside the app's own
-    // code, instead of only once that code runs and opens the page.
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const view = join(src, `${options.entry}.vue`)
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === view)
-        if (chunk?.type !== 'chunk') return []
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName }, injectTo: 'head' as const },
-        ]
-      },
+        .map((f) => {
+          const path = JSON.stringify(relative(src, f).slice(0, -4).split('\\').join('/'))
+          return f === entryView ? `  ${path}: () => Promise.resolve({ default: entryView }),` : `  ${path}: () => import(${JSON.stringify(f)}),`
+        })
+      const head = files.includes(entryView) ? `import entryView from ${JSON.stringify(entryView)}\n` : ''
+      return `${head}export default {\n${loaders.join('\n')}\n}\n`
     },
     configureServer(server) {
       // A page written or removed while the server runs changes the table's views.

@@ -6,18 +6,9 @@
 import { platform, type WxUserInfo } from '@/platform'
 import { navigateTo, reLaunch, type PageInstance, type Query } from '@/platform/nav/page'
 import { getQueryString, showErrMsg } from './helpers'
+import { KEYS } from './keys'
 
-export const KEYS = {
-  /** The signed-in customer's `CustomerSession`. */
-  user: 'jxh_user',
-  /** The profile record; its presence alone means "signed in". */
-  userInfo: 'jxh_userinfo',
-  /** The referrer's customer id, sent only by the silent re-sign-in. */
-  pid: 'pid',
-  productId: 'productId',
-  merchantId: 'merchantId',
-  myUser: 'myUser',
-} as const
+export { KEYS }
 
 export type MarkerKey = typeof KEYS.productId | typeof KEYS.merchantId | typeof KEYS.myUser
 const MARKERS: readonly MarkerKey[] = [KEYS.productId, KEYS.merchantId, KEYS.myUser]

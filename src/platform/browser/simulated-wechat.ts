@@ -3,7 +3,7 @@
  * development routes of the stand-in server. A real phone bridge implements
  * the same interfaces.
  */
-import { showToast } from 'vant'
+import { showToast } from 'vant/es/toast/function-call'
 import 'vant/es/toast/style'
 import type { AlipayApi, WechatApi, WxUserInfo } from '..'
 import { timedFetch } from './http'

@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast/function-call'
 import 'vant/es/toast/style'
 import { DEFAULT_TOAST_MS, type UiApi } from '..'
 

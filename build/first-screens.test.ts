@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { resolve } from 'node:path'
+import { build, type Rolldown } from 'vite'
+import { beforeAll, describe, expect, it } from 'vitest'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const src = (file: string) => resolve(ROOT, 'src', file)
+
+let chunks: Rolldown.OutputChunk[] = []
+let html = ''
+
+beforeAll(async () => {
+  const out = (await build({ root: ROOT, logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput
+  chunks = out.output.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+  const page = out.output.find((f) => f.fileName === 'index.html')
+  html = page?.type === 'asset' ? String(page.source) : ''
+}, 60_000)
+
+const chunkOf = (module: string) => chunks.find((c) => c.moduleIds.includes(module))
+
+/** The files a start fetches before the screen is drawn: what the page names, what it chose for the screen, all they import. */
+function firstLoad(screen: string): Set<string> {
+  const named = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g)].map((m) => m[1])
+  const chosen = JSON.parse(/\}\)\((\{.*\}),"\/"\)<\/script>/.exec(html)?.[1] ?? '{}') as Record<string, { js: string[] }>
+  const files = new Set<string>()
+  const todo = [...named, ...(chosen[screen]?.js ?? [])]
+  while (todo.length) {
+    const file = todo.pop()!
+    if (files.has(file)) continue
+    files.add(file)
+    todo.push(...(chunks.find((c) => c.fileName === file)?.imports ?? []))
+  }
+  return files
+}
+
+describe('the code of the first screens', () => {
+  it.each([
+    ['a start without a profile', 'login', src('pages/login/login.vue'), src('pages/index/HomeSections.vue')],
+    ['a signed-in start', 'home', src('pages/index/HomeSections.vue'), src('pages/login/login.vue')],
+  ])('%s fetches its screen with the app, and nothing of another screen or of later ones', (_, screen, own, other) => {
+    const files = firstLoad(screen)
+    expect(files.has(chunkOf(own)!.fileName)).toBe(true)
+    expect(files.has(chunkOf(src('pages/index/index.vue'))!.fileName)).toBe(true)
+    expect(files.has(chunkOf(other)!.fileName)).toBe(false)
+    for (const later of [src('pages/itemDetail/itemDetail.vue'), src('pages/val/agreementTexts.ts')]) {
+      expect(files.has(chunkOf(later)!.fileName)).toBe(false)
+    }
+  })
+
+  it('asks for the chosen screen before any stylesheet, which would hold the script back', () => {
+    const script = html.indexOf('<script>')
+    expect(script).toBeGreaterThan(0)
+    expect(html.indexOf('rel="stylesheet"')).toBeGreaterThan(script)
+    expect(html.indexOf('<script type="module"')).toBeGreaterThan(script)
+  })
+})
