@@ -59,7 +59,7 @@ const apiPort = process.env.MOCK_PORT ?? '8780'
 export default defineConfig({
   plugins: [
     rpx(),
-    drawnToolkitIcons(fileURLToPath(new URL('./src/static/icon/toolkit', import.meta.url))),
+    drawnToolkitIcons(fileURLToPath(new URL('./build/toolkit-icons', import.meta.url))),
     pageScreens({ entry: ENTRY_PAGE }),
     split.plugin,
     vue({ features: VUE_FEATURES }),

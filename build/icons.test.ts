@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { drawnIcons, drawnToolkitIcons, svgAddress } from './icons'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const DRAWINGS = join(ROOT, 'src/static/icon/toolkit')
+const DRAWINGS = join(ROOT, 'build/toolkit-icons')
 const TOOLKIT_CSS = join(ROOT, 'node_modules/vant/es/icon/index.css')
 
 function sources(dir: string): string[] {
