@@ -21,7 +21,7 @@
  *   first one to complete hides it.
  */
 import { platform } from '@/platform'
-import { redirectTo } from '@/platform/nav/page'
+import { redirectTo, type PageInstance } from '@/platform/nav/page'
 import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
 import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
 
@@ -201,6 +201,14 @@ export function wxLogin(): void {
 /** The reply's `msg` when it is a text worth showing. */
 export function replyText(reply: ServerReply): string | undefined {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : undefined
+}
+
+export const LATE_TOAST_MS = 300
+
+/** A failed reply's text in the default toast, 300 ms after the reply, and only while its page is open. */
+export function toastReplyLater(page: PageInstance, reply: ServerReply): void {
+  const msg = replyText(reply)
+  if (msg) page.setTimeout(() => platform.ui.toast({ title: msg }), LATE_TOAST_MS)
 }
 
 /**
