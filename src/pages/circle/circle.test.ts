@@ -69,6 +69,19 @@ describe('feed: paging', () => {
     expect(pagesAsked(app)).toEqual(asked)
   })
 
+  it('pages by the total of its first page: a later page that reports another changes nothing', async () => {
+    let total = 21
+    const app = await openFeed((req) => {
+      const reply = feedOf(60)(req)
+      return { ...reply, msg: { ...reply.msg, total } }
+    })
+    total = 60
+    await app.reachBottom()
+    expect(cards(app)).toHaveLength(40)
+    await app.reachBottom()
+    expect(pagesAsked(app)).toEqual(['1', '2'])
+  })
+
   it('asks the first page and the articles for the stored city, else the default city, read at each load', async () => {
     const app = await openFeed(feedOf(3))
     expect(app.server.last(LIST)?.query).toEqual({ pageNum: '1', pageSize: '20', city: '长沙' })
