@@ -234,6 +234,26 @@ describe('feed: deleting a post', () => {
   })
 })
 
+describe('feed: one delete at a time', () => {
+  it('taps while the question is open or the delete is out are ignored; once it has ended one asks again', async () => {
+    const app = await openFeed(feedOf(3, (rows) => rows.map((r) => ({ ...r, customerId: 57 }))))
+    const del = (id: number) => app.tap(`[data-post="${id}"] [data-action="delete"]`)
+    await del(2)
+    await del(3)
+    expect(app.ui.modals).toHaveLength(1)
+    app.ui.modals[0].answer(true)
+    await app.settle()
+    await del(2)
+    await del(1)
+    expect(app.ui.modals).toHaveLength(1)
+    expect(app.server.sent(DEL).map((r) => r.form)).toEqual([{ id: '2' }])
+    app.server.respond(DEL, { code: 1, msg: '系统繁忙' })
+    await app.settle()
+    await del(1)
+    expect(app.ui.modals).toHaveLength(2)
+  })
+})
+
 describe('feed: the reload after a comment', () => {
   it('the accepted comment reloads page 1 of the feed below, closes the discussion and the card shows the new reply', async () => {
     let replied = false
