@@ -3,6 +3,7 @@ import { pageStack } from '@/platform/nav/page'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, RecordedRequest } from '@/test/fakes'
 import { host } from '@/service/settings'
+import { DOUBLE_TAP_MS } from '@/components/remove-controls'
 
 const PAGE = 'pages/collection/collection'
 const LIST = 'member/findByCustomerId'
@@ -154,6 +155,28 @@ describe('favourites: removing one', () => {
     app.server.respond(LIST, { code: 0, msg: { rows: [{ goodsId: 7, picSmallUrl: '', goodsName: '商品7' }], total: 1 } })
     await app.settle()
     await removeNth(app, 0)
+    await removeNth(app, 0)
+    expect(app.server.sent(DEL)).toHaveLength(1)
+  })
+
+  it('a double tap on "x" answered at once removes one favourite: the tile that slid into place ignores taps for 300 ms', async () => {
+    vi.useFakeTimers()
+    const app = await open(3)
+    const removed = () => app.server.sent(DEL).map((r) => r.form?.goodsId)
+    await removeNth(app, 0)
+    expect(names(app)).toEqual(['商品2', '商品3'])
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1)
+    await removeNth(app, 0)
+    expect(removed()).toEqual(['1'])
+    expect(names(app)).toEqual(['商品2', '商品3'])
+    await vi.advanceTimersByTimeAsync(1)
+    await removeNth(app, 0)
+    expect(removed()).toEqual(['1', '2'])
+  })
+
+  it('a page appended moves no tile: its "x" counts at once', async () => {
+    const app = await open(21)
+    await app.reachBottom()
     await removeNth(app, 0)
     expect(app.server.sent(DEL)).toHaveLength(1)
   })
