@@ -86,7 +86,7 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
   let listing = 0
   let firstOut: number | undefined
   let moreOut: object | undefined
-  let arrived = false
+  let filled = false
   const lastPage = (of: number) => Math.ceil(of / pageSize)
 
   function fail(reply: ServerReply, kind: PageKind) {
@@ -99,7 +99,7 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
     firstOut = mine
     moreOut = undefined
     // Nothing on screen yet: a further page after a refused first one still names this listing.
-    if (!arrived) params.value = asked
+    if (!filled) params.value = asked
     loading.value = true
     loadingMore.value = false
     hcrequest(
@@ -114,7 +114,7 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
         total.value = result.total
         params.value = asked
         pageNum.value = 2
-        arrived = true
+        filled = true
       },
       undefined,
       () => {
