@@ -26,7 +26,7 @@ import { asCustomerSession, KEYS, readSession, type CustomerSession } from './se
 import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
 
 export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from './settings'
-export { askToConfirm, getQueryString, showErrMsg } from './helpers'
+export { askToConfirm, confirmOneAtATime, getQueryString, showErrMsg } from './helpers'
 
 export interface ServerReply<T = unknown> {
   /** 0 success, 501 session no longer valid, anything else a failure whose `msg` is the text to show. */

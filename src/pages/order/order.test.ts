@@ -180,6 +180,12 @@ describe('orders: the list', () => {
     expect(ids(app)).toEqual([1])
   })
 
+  it('after a refused first page the next arrival at the bottom asks for the customer and the tab', async () => {
+    const app = await open((f) => f.server.on(LIST, { code: 1, msg: '查询失败' }))
+    await app.reachBottom()
+    expect(listQueries(app).at(-1)).toEqual({ customerId: '57', pageNum: '1', pageSize: '20', status: '-1' })
+  })
+
   it('without a session record: the expired-session dialog, and nothing is asked', async () => {
     const app = await mountApp(PAGE, { before: (f) => f.storage.set(KEYS.userInfo, { nickName: '车主' }) })
     expect(app.ui.modals.map((m) => m.options.content)).toEqual(['登录信息已过期，请重新登录'])
