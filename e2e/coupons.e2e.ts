@@ -26,6 +26,12 @@ async function ticketColours(coupons: Locator): Promise<{ grey: boolean; colours
   )
 }
 
+/** A screenshot once the loading indicator has gone. */
+async function shot(name: string): Promise<void> {
+  await expect.poll(() => stack.page.locator('.van-toast--loading').count()).toBe(0)
+  await stack.screenshot(name)
+}
+
 describe('my coupons', () => {
   it('a usable coupon is a coloured ticket with light-gold text throughout; a used one is grey with white text throughout', async () => {
     const { page } = stack
@@ -41,11 +47,11 @@ describe('my coupons', () => {
     for (const ticket of usable) {
       expect(ticket).toEqual({ grey: false, colours: [LIGHT_GOLD] })
     }
-    await stack.screenshot('coupons-usable')
+    await shot('coupons-usable')
 
     await coupons.locator('[data-tab="1"]').click()
     await expect.poll(() => ticketColours(coupons)).toEqual([{ grey: true, colours: [WHITE] }])
-    await stack.screenshot('coupons-used')
+    await shot('coupons-used')
 
     expect(stack.breaches).toEqual([])
     expect(stack.errors).toEqual([])
