@@ -22,9 +22,9 @@
  */
 import { platform } from '@/platform'
 import { redirectTo, type PageInstance } from '@/platform/nav/page'
+import { statusNumber } from '@/records/read'
 import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
 import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
-import { statusNumber } from '@/records/read'
 
 export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from './settings'
 export { askToConfirm, getQueryString, showErrMsg } from './helpers'

@@ -54,7 +54,7 @@ export function launchedId(screen: SharedScreen, query: Query): string | undefin
   return link === undefined ? undefined : positiveId(getQueryString(link, idParam))
 }
 
-/** Hands a card to the phone's WeChat sharing, for a single chat, opening the released app; the outcome is only logged. */
+/** Hands a card to the phone's WeChat sharing, for a single chat, opening the released mini-program; the outcome is only logged. */
 export function shareToChat(card: { title: string; imageUrl: string; path: string; webUrl: string }): void {
   platform.wechat.shareCard({ ...card, scene: 'session', miniProgramId, version: 'release' }).then(
     () => console.log('share success'),
