@@ -22,6 +22,7 @@
  */
 import { platform } from '@/platform'
 import { redirectTo, type PageInstance } from '@/platform/nav/page'
+import { statusNumber } from '@/records/read'
 import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
 import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
 
@@ -242,7 +243,7 @@ export function checkUpdate(): void {
   const type = platform.device.platformName() === 'android' ? 1 : 2
   hcrequest<UpgradeInfo>('checkUpgrade', 'GET', { appid: wxAppId, version, versionCode, type }, (reply) => {
     const info = reply.msg
-    if (reply.code !== 0 || !info || typeof info !== 'object' || Number(info.status) !== 1) return
+    if (reply.code !== 0 || !info || typeof info !== 'object' || statusNumber(info.status) !== 1) return
     platform.ui
       .modal({ title: '更新提示', content: info.note || '有新版本可以使用了', showCancel: false })
       .then((ok) => {

@@ -376,7 +376,7 @@ describe('goods page: sharing', () => {
     const app = await open({ signedIn })
     await app.tap('[data-action="share"]')
     const card = { title: '全合成机油', imageUrl: `${host}/files/p1s.png`, path: `/pages/itemDetail/itemDetail?userId=${sharer}&id=34` }
-    expect(app.wechat.shared).toEqual([{ ...card, miniProgramId, webUrl: `${host}/mProduct?userId=${sharer}&id=34` }])
+    expect(app.wechat.shared).toEqual([{ ...card, scene: 'session', miniProgramId, version: 'release', webUrl: `${host}/mProduct?userId=${sharer}&id=34` }])
     expect(takeLogged()).toEqual(['share success'])
     expect(pageStack.top?.fire('shareAppMessage')).toEqual(card)
   })

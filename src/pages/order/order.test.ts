@@ -83,8 +83,8 @@ describe('orders: the list', () => {
     expect(card.querySelector('.item__pic')?.getAttribute('src')).toBe(`${host}/files/wash.png`)
   })
 
-  it('labels each order by its own status', async () => {
-    const statuses = [-1, 0, 1, 2, 3, 4, 7]
+  it('labels each order by its own status; null, empty or no number is no status and has no label', async () => {
+    const statuses = [-1, 0, 1, 2, 3, 4, 7, '3', null, '', '待支付']
     const app = await open((f) => f.server.on(LIST, page(statuses.map((status, i) => order({ id: i + 1, status })))))
     expect(cards(app).map((c) => c.querySelector('[data-status]')?.textContent)).toEqual([
       '已取消',
@@ -94,10 +94,14 @@ describe('orders: the list', () => {
       '已核销',
       '已退款',
       '',
+      '已核销',
+      '',
+      '',
+      '',
     ])
   })
 
-  it.each<[string, number, number, string[]]>([
+  it.each<[string, number, unknown, string[]]>([
     // tab, its id, the order's own status, buttons
     ['全部', -1, 0, []],
     ['待支付', 0, 0, ['立即支付', '取消订单']],
@@ -105,9 +109,13 @@ describe('orders: the list', () => {
     ['待核销', 1, 1, ['申请退款']],
     ['待核销', 1, 2, ['申请退款']],
     ['待核销', 1, 0, []],
+    ['待支付', 0, null, []],
+    ['待支付', 0, '', []],
+    ['待核销', 1, '2', ['申请退款']],
+    ['待核销', 1, 'x', []],
     ['已核销', 3, 3, []],
     ['已退款', 4, 4, []],
-  ])('on "%s" (%i) an order of status %i: buttons %j', async (_tab, tabId, status, expected) => {
+  ])('on "%s" (%i) an order of status %j: buttons %j', async (_tab, tabId, status, expected) => {
     const app = await open((f) => f.server.on(LIST, page([order({ status })])))
     await tab(app, tabId)
     expect(app.server.last(LIST)?.query).toMatchObject({ status: String(tabId), pageNum: '1' })

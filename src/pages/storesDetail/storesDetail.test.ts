@@ -350,7 +350,9 @@ describe('merchant page: sharing', () => {
         title: '星沙汽车美容店',
         imageUrl: `${host}/files/m5.png`,
         path: `/pages/storesDetail/storesDetail?userId=${sharer}&mid=5`,
+        scene: 'session',
         miniProgramId,
+        version: 'release',
         webUrl: `${host}/mPopularize?userId=${sharer}&mid=5`,
       },
     ])

@@ -62,6 +62,8 @@ export const simulatedWechat: WechatApi = {
     return simulatePayment('wxpay', params)
   },
   async shareCard(card) {
+    // The whole card as a phone would hand it to WeChat, for the developer to check.
+    console.info('[share] card', JSON.stringify(card))
     showToast({ message: `已分享：${card.title}`, type: 'text' })
   },
   async shareImage() {
