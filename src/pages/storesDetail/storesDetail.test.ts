@@ -279,6 +279,15 @@ describe('merchant page: package purchase', () => {
     expect(pageStack.top?.query).toEqual({ activity: '1' })
   })
 
+  it('a double tap on "立即购买" opens one confirmation', async () => {
+    const app = await open()
+    const button = app.top().querySelector<HTMLElement>('.activity-card [data-action="buy"]')!
+    button.click()
+    button.click()
+    await app.settle()
+    expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
+  })
+
   it.each([
     ['signed in', true],
     ['signed out', false],
