@@ -112,10 +112,7 @@ describe('holiday sale: the activities of a category', () => {
 
   it('a double tap on "立即购买" opens one confirmation', async () => {
     const app = await open()
-    const button = buttons(app)[0]
-    button.click()
-    button.click()
-    await app.settle()
+    await app.doubleTap('[data-action="buy"]')
     expect(app.stack()).toEqual([PAGE, CONFIRM])
   })
 

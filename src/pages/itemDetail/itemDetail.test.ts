@@ -202,10 +202,7 @@ describe('goods page: gates', () => {
   ])('a double tap on "立即购买", %s', async (_case, options, stack, picker) => {
     fakeTimers()
     const app = await open(options)
-    const buy = q(app, '[data-action="open-picker"]')!
-    buy.click()
-    buy.click()
-    await app.settle()
+    await app.doubleTap('[data-action="open-picker"]')
     await vi.advanceTimersByTimeAsync(2000)
     await app.settle()
     expect(app.stack()).toEqual(stack)

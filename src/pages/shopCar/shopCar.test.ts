@@ -230,10 +230,7 @@ describe('cart: delete and settle', () => {
 
   it('a double tap on "结算" opens one confirmation, which asks for its coupons once', async () => {
     const app = await open()
-    const settle = app.top().querySelector<HTMLElement>('[data-action="pay"]')!
-    settle.click()
-    settle.click()
-    await app.settle()
+    await app.doubleTap('[data-action="pay"]')
     expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
     expect(app.server.sent('coupon/getCouponByOrderVo')).toHaveLength(1)
   })

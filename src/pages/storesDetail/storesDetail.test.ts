@@ -281,10 +281,7 @@ describe('merchant page: package purchase', () => {
 
   it('a double tap on "立即购买" opens one confirmation', async () => {
     const app = await open()
-    const button = app.top().querySelector<HTMLElement>('.activity-card [data-action="buy"]')!
-    button.click()
-    button.click()
-    await app.settle()
+    await app.doubleTap('.activity-card [data-action="buy"]')
     expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
   })
 
