@@ -10,7 +10,7 @@ import type { WxPayParams } from '@/records/order'
 import { isRecord } from '@/records/read'
 import { hcrequest, showErrMsg, type RequestMethod, type ServerReply } from './index'
 
-export const UNREADABLE_PAYMENT = '服务器返回数据异常'
+const UNREADABLE_PAYMENT = '服务器返回数据异常'
 const HOME_TAB = 'pages/index/index'
 
 /**
