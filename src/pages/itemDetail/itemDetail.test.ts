@@ -195,6 +195,20 @@ describe('goods page: gates', () => {
     await openPicker(app)
   })
 
+  it.each<[string, Options, string[], boolean]>([
+    ['signed in: the picker opens once', {}, [PAGE], true],
+    ['signed out: one sign-in page', { signedIn: false }, ['pages/login/login'], false],
+    ['without a telephone number: one binding screen', { mobile: '' }, [PAGE, 'pages/bindMobile/bindMobile'], false],
+  ])('a double tap on "立即购买", %s', async (_case, options, stack, picker) => {
+    fakeTimers()
+    const app = await open(options)
+    await app.doubleTap('[data-action="open-picker"]')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.stack()).toEqual(stack)
+    expect(pickerOpen(app)).toBe(picker)
+  })
+
   it('signed in without a session record: nothing happens', async () => {
     const app = await open({ before: (f) => f.storage.remove(KEYS.user) })
     await app.tap('[data-action="open-picker"]')

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/nav/page'
 import { host } from '@/service'
 import { KEYS } from '@/service/session'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, RecordedRequest, ScriptedReply } from '@/test/fakes'
+import { takeLogged } from '@/test/console'
 
 const PAGE = 'pages/order/order'
 const LIST = 'order/getOrders/'
@@ -223,6 +225,7 @@ describe('orders: paying again', () => {
     ['"1" counts as 1', '1', 'order/payOrderByWxpay/', wxParams, (app) => app.wechat.payments,
       { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'S1' }],
     ['2: Alipay with the signed order text as received', 2, 'order/payOrderByAlipay/', signed, (app) => app.alipay.payments, signed],
+    ['2: Alipay with an order object as received', 2, 'order/payOrderByAlipay/', { orderStr: signed }, (app) => app.alipay.payments, { orderStr: signed }],
     ['3: WeChat app payment with the JSON text, as on the confirmation', 3, 'order/payOrderByWxApppay/', appPay, (app) => app.wechat.payments,
       JSON.stringify(appPay)],
     ['"3" counts as 3', '3', 'order/payOrderByWxApppay/', appPay, (app) => app.wechat.payments, JSON.stringify(appPay)],
@@ -259,6 +262,7 @@ describe('orders: paying again', () => {
     await app.settle()
     expect(app.stack()).toEqual([PAGE])
     expect(app.ui.toasts).toEqual([])
+    expect(takeLogged()).toEqual(['requestPayment fail cancel'])
     expect(ids(app)).toEqual([5])
     await app.tap('[data-action="pay"]')
     expect(app.server.sent('order/payOrderByWxApppay/')).toHaveLength(2)
@@ -352,5 +356,65 @@ describe('orders: cancel and refund', () => {
     await app.reachBottom()
     expect(footer(app)).toBe('没有更多数据了')
     expect(ids(app)).toHaveLength(24)
+  })
+})
+
+describe('orders: replies that carry no payment', () => {
+  const wxParams = { timeStamp: '1700000000', nonceStr: 'n1', pkg: 'prepay_id=wx1', signType: 'MD5', sign: 'S1' }
+  const PATHS: Record<number, string> = { 1: 'order/payOrderByWxpay/', 2: 'order/payOrderByAlipay/', 3: 'order/payOrderByWxApppay/' }
+
+  it.each<[number, string, ScriptedReply]>([
+    [2, 'no msg', { code: 0 }],
+    [2, 'null', { code: 0, msg: null }],
+    [2, 'an empty text', { code: 0, msg: '' }],
+    [2, 'blanks', { code: 0, msg: '  ' }],
+    [2, 'an empty object', { code: 0, msg: {} }],
+    [2, 'an empty list', { code: 0, msg: [] }],
+    [2, 'a list', { code: 0, msg: ['app_id=2021'] }],
+    [2, 'a number', { code: 0, msg: 42 }],
+    [1, 'an empty object', { code: 0, msg: {} }],
+    [1, 'parameters without the signature', { code: 0, msg: { ...wxParams, sign: '' } }],
+    [1, 'parameters without the package', { code: 0, msg: { ...wxParams, pkg: undefined } }],
+    [1, 'a list', { code: 0, msg: [wxParams] }],
+    [3, 'an empty object', { code: 0, msg: {} }],
+    [3, 'an empty list', { code: 0, msg: [] }],
+  ])('payType %i, %s: "服务器返回数据异常", no payment sheet, and the customer may tap again', async (payType, _case, reply) => {
+    const app = await open((f) => {
+      f.server.on(LIST, page([order({ id: 5, payType })]))
+      f.server.on(PATHS[payType], reply)
+    })
+    await tab(app, 0)
+    await app.tap('[data-action="pay"]')
+    expect(app.ui.toastTitles()).toEqual(['服务器返回数据异常'])
+    expect([...app.wechat.payments, ...app.alipay.payments]).toEqual([])
+    expect(app.stack()).toEqual([PAGE])
+    await app.tap('[data-action="pay"]')
+    expect(app.server.sent(PATHS[payType])).toHaveLength(2)
+  })
+})
+
+describe('orders: a payment ends with the page', () => {
+  it.each([
+    [1, 'order/payOrderByWxpay/', { timeStamp: '1', nonceStr: 'n', pkg: 'prepay_id=1', signType: 'MD5', sign: 'S' }],
+    [2, 'order/payOrderByAlipay/', 'app_id=2021&out_trade_no=5&sign=S3'],
+    [3, 'order/payOrderByWxApppay/', { prepayid: 'wx-prepay-1', sign: 'S2' }],
+  ])('payType %i: a reply that arrives after the customer went back opens no payment sheet over the page below', async (payType, path, msg) => {
+    const below = 'pages/update/update'
+    const app = await mountApp(below, {
+      before(f) {
+        signIn(f)
+        f.server.on(LIST, page([order({ id: 5, payType })]))
+      },
+    })
+    void navigateTo(PAGE)
+    await app.settle()
+    await tab(app, 0)
+    await app.tap('[data-action="pay"]')
+    await navigateBack()
+    await app.settle()
+    app.server.respond(path, { code: 0, msg })
+    await app.settle()
+    expect([...app.wechat.payments, ...app.alipay.payments]).toEqual([])
+    expect(app.stack()).toEqual([below])
   })
 })

@@ -246,6 +246,13 @@ describe('cart: delete and settle', () => {
     expect(pageStack.top?.query).toEqual({})
   })
 
+  it('a double tap on "结算" opens one confirmation, which asks for its coupons once', async () => {
+    const app = await open()
+    await app.doubleTap('[data-action="pay"]')
+    expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
+    expect(app.server.sent('coupon/getCouponByOrderVo')).toHaveLength(1)
+  })
+
   it('"结算" with nothing selected writes no lines, stays, and says "请选择商品" 300 ms later', async () => {
     vi.useFakeTimers()
     const app = await open([{ ...oil, select: false }], (f) => f.storage.set('shopCar', [oil]))

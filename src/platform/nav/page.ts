@@ -46,3 +46,4 @@ export function setNavigationBarTitle(title: string): void {
 
 export { pageUrl, parsePageUrl, type Query } from './url'
 export type { PageEntry, PageInstance, ShareContent } from './stack'
+export type { Attempt } from './attempt'

@@ -298,6 +298,59 @@ describe('page timers', () => {
     await settle()
     expect(paths()).toEqual(['pages/t1/t1', 'pages/a/a', 'pages/b/b'])
   })
+
+  it('a closed page starts none: a reply that arrives after it closed cannot set one', async () => {
+    vi.useFakeTimers()
+    await start('pages/a/a')
+    await pageStack.navigateTo('pages/b/b')
+    const closed = pageStack.top!
+    await pageStack.navigateBack()
+    const fired: string[] = []
+    closed.setTimeout(() => fired.push('late'), 100)
+    closed.setInterval(() => fired.push('tick'), 100)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual([])
+  })
+})
+
+describe('work a page started', () => {
+  it('is live until it ends; its guarded callbacks and timers run only while it is', async () => {
+    vi.useFakeTimers()
+    await start('pages/a/a')
+    const attempt = pageStack.top!.attempt()
+    const runs: string[] = []
+    const reply = attempt.guard((n: number) => runs.push(`reply ${n}`))
+    attempt.later(500, () => runs.push('timer'))
+    attempt.onAbandon(() => runs.push('abandoned'))
+    reply(1)
+    expect(attempt.live).toBe(true)
+    attempt.end()
+    reply(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(attempt.live).toBe(false)
+    expect(runs).toEqual(['reply 1'])
+  })
+
+  it('ends when its page closes, taking down what it showed; work already ended is left alone', async () => {
+    vi.useFakeTimers()
+    await start('pages/a/a')
+    await pageStack.navigateTo('pages/b/b')
+    const page = pageStack.top!
+    const runs: string[] = []
+    const open = page.attempt()
+    open.onAbandon(() => runs.push('open abandoned'))
+    open.later(500, () => runs.push('timer'))
+    const done = page.attempt()
+    done.onAbandon(() => runs.push('done abandoned'))
+    done.end()
+
+    await pageStack.navigateBack()
+    open.guard(() => runs.push('late reply'))()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(open.live).toBe(false)
+    expect(runs).toEqual(['open abandoned'])
+    expect(page.attempt().live).toBe(false)
+  })
 })
 
 describe('operations one page offers another', () => {
