@@ -214,14 +214,12 @@ export function discussionRecord(state: State, d: Discussion, origin: string) {
   }
 }
 
+/** A comment row carries what the discussion page shows; the commenter's mobile stays here. */
 export function commentRecord(state: State, c: Comment) {
-  const author = state.customer(c.customerId)
   return {
     id: c.id,
     customerId: c.customerId,
-    weixinName: author?.weixinName ?? null,
-    mobile: author?.mobile ?? '',
+    weixinName: state.customer(c.customerId)?.weixinName ?? null,
     evaluateContent: c.evaluateContent,
-    createTime: c.createTime,
   }
 }
