@@ -58,7 +58,7 @@ export function customerInfo(c: Customer, origin: string) {
   }
 }
 
-export function merchantRecord(m: Merchant) {
+export function merchantRecord(state: State, m: Merchant) {
   return {
     id: m.id,
     shopName: m.shopName,
@@ -69,7 +69,7 @@ export function merchantRecord(m: Merchant) {
     phone: m.phone,
     service: m.service,
     remark: m.remark,
-    merchantScore: m.merchantScore,
+    merchantScore: state.merchantScore(m.id),
     city: m.city,
   }
 }

@@ -307,6 +307,13 @@ export class State {
     return this.db.merchants.find((m) => m.id === id)
   }
 
+  /** The mean of the merchant's review scores to one decimal; null while it has none. */
+  merchantScore(merchantId: number): number | null {
+    const scores = this.db.reviews.filter((r) => r.merchantId === merchantId).map((r) => r.merchantScore)
+    if (scores.length === 0) return null
+    return Math.round((scores.reduce((sum, s) => sum + s, 0) * 10) / scores.length) / 10
+  }
+
   goods(id: number) {
     return this.db.goods.find((g) => g.id === id)
   }
