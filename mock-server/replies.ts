@@ -2,6 +2,7 @@
 // avatars become absolute addresses on the origin the request came to.
 
 import type { Activity, CartLine, Comment, Customer, Discussion, Goods, HeldCoupon, Merchant, Order, OrderItem, Token } from './model'
+import { amountCharged } from './payments'
 import type { State } from './state'
 
 export interface PageResult<T> {
@@ -189,7 +190,7 @@ export function orderRecord(state: State, o: Order) {
     payType: o.payType,
     discountMoney: o.discountMoney,
     totalMoney: o.totalMoney,
-    payMoney: o.totalMoney - o.discountMoney,
+    payMoney: amountCharged(o),
     createTime: o.createTime,
     items: state.itemsOf(o.id).map((i) => orderItem(state, i)),
   }
