@@ -60,8 +60,9 @@ export function registerDevRoutes(app: FastifyInstance, state: State, log: (line
   })
 
   app.post('/dev/pay', async (request, reply) => {
-    const { provider, outcome } = body(request.body)
-    const order = orderPaidBy(body(request.body))
+    const raw = body(request.body)
+    const { provider, outcome } = raw
+    const order = orderPaidBy(raw)
     if (typeof order === 'string') return failed(reply, order)
     if (outcome !== 'success' && outcome !== 'cancel') return failed(reply, 'outcome 应为 success 或 cancel')
     if (outcome === 'cancel') {
