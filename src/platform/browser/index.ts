@@ -1,3 +1,6 @@
+// A browser without touch (a desktop one with a mouse) gets touch events from the mouse, so that
+// the toolkit's taps, swipes and pull-down work there as on a phone; it does nothing where touch exists.
+import '@vant/touch-emulator'
 import type { Platform } from '..'
 import { browserDevice } from './device'
 import { browserHttp } from './http'
