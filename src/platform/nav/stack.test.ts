@@ -271,7 +271,7 @@ describe("the browser's history", () => {
     expect(pathsOf(stack)).toEqual(['pages/a/a', 'pages/b/b'])
     expect(browser.address()).toBe('#/pages/b/b')
 
-    // The back button goes on closing one page a time.
+    // The back button goes on closing one page at a time.
     window.history.back()
     await stack.whenIdle()
     expect(pathsOf(stack)).toEqual(['pages/a/a'])
