@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { framedPng, solidPng } from '../mock-server/png'
 import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
-import { screenOf } from './browse-helpers'
+import { nextReply, screenOf } from './browse-helpers'
 
 let stack: Stack
 beforeAll(async () => {
@@ -196,5 +196,37 @@ describe('community', () => {
     expect(await posts()).toEqual(before)
     expect(stack.breaches).toEqual([])
     expect(stack.errors).toEqual([])
+  })
+
+  it('with a mouse, in a browser without touch: a picture previews and a click closes it; the feed pulls down', async () => {
+    const page = await stack.mousePage()
+    expect(await page.evaluate(() => 'ontouchstart' in window)).toBe(false)
+    await signInWithPassword(stack, '13800000002', '123456', page)
+    await dismissCouponOffer(page)
+    await page.locator('.tab-bar__item', { hasText: '车友圈' }).click()
+    const feed = screenOf(page, FEED)
+    await loadedWidths(page, `section[data-page="${FEED}"] .pictures__pic`)
+
+    await feed.locator('.pictures__pic').first().click()
+    const preview = page.locator('.van-image-preview')
+    await preview.locator('.van-image-preview__image img').first().waitFor()
+    await page.waitForTimeout(400)
+    await stack.screenshot('community-mouse-preview', page)
+    await preview.click()
+    await preview.waitFor({ state: 'hidden' })
+
+    await idle(page)
+    const box = (await feed.locator('.post').first().boundingBox())!
+    const reloaded = nextReply(page, 'discuss/getDiscussList')
+    await page.mouse.move(box.x + box.width / 2, box.y + 10)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 210, { steps: 12 })
+    await page.mouse.up()
+    expect((await reloaded).request.url()).toContain('pageNum=1')
+    await idle(page)
+    expect(currentPage(page)).toBe(FEED)
+    expect(stack.breaches).toEqual([])
+    expect(stack.errors).toEqual([])
+    await page.context().close()
   })
 })

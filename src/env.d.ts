@@ -13,6 +13,9 @@ declare module 'virtual:page-screens' {
   export default screens
 }
 
+/** Installs itself when loaded, where the browser has no touch; it exports nothing. */
+declare module '@vant/touch-emulator'
+
 interface ImportMetaEnv {
   readonly VITE_HOST?: string
   readonly VITE_WX_APP_ID?: string

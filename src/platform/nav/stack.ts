@@ -163,9 +163,18 @@ export class PageInstance {
     }, ms)
   }
 
+  /**
+   * Closes this page by back, as its back arrow does: only while it is the
+   * page on top, and nothing once it is closing or closed, so that what was
+   * meant for this page never closes the one below.
+   */
+  back(): Promise<void> {
+    return this.stack.navigateBack(1, this)
+  }
+
   /** A delayed back that does nothing once another page covers this one. */
   backLater(ms: number): void {
-    this.laterIfTop(ms, () => void this.stack.navigateBack())
+    this.setTimeout(() => void this.back(), ms)
   }
 
   stopPullDownRefresh(): void {
@@ -288,8 +297,10 @@ export class PageStack {
     })
   }
 
-  navigateBack(delta = 1): Promise<void> {
+  /** Closes the top `delta` pages; given `from`, only while that page is the one on top. */
+  navigateBack(delta = 1, from?: PageInstance): Promise<void> {
     return this.begin(async () => {
+      if (from && from !== this.top) return
       const count = Math.min(Math.max(1, delta), this.pages.length - 1)
       if (count <= 0) return
       for (let i = 0; i < count; i++) this.closePage(this.pages.pop()!)
