@@ -198,7 +198,7 @@ describe('community', () => {
     expect(stack.errors).toEqual([])
   })
 
-  it('with a mouse, in a browser without touch: a picture previews and a click closes it; the feed pulls down', async () => {
+  it('with a mouse, in a browser without touch: a picture previews and a click or Esc closes it; the feed pulls down', async () => {
     const page = await stack.mousePage()
     expect(await page.evaluate(() => 'ontouchstart' in window)).toBe(false)
     await signInWithPassword(stack, '13800000002', '123456', page)
@@ -213,6 +213,11 @@ describe('community', () => {
     await page.waitForTimeout(400)
     await stack.screenshot('community-mouse-preview', page)
     await preview.click()
+    await preview.waitFor({ state: 'hidden' })
+    // A keyboard's Esc closes it too.
+    await feed.locator('.pictures__pic').first().click()
+    await preview.locator('.van-image-preview__image img').first().waitFor()
+    await page.keyboard.press('Escape')
     await preview.waitFor({ state: 'hidden' })
 
     await idle(page)

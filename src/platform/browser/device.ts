@@ -82,7 +82,14 @@ export const browserDevice: DeviceApi = {
     )
   },
   previewImages(urls, current) {
-    void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+    void import('./image-preview').then(({ showImagePreview }) => {
+      // With a keyboard, Esc closes the viewer as a tap on it does.
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') viewer.close()
+      }
+      const viewer = showImagePreview({ images: urls, startPosition: current, onClose: () => removeEventListener('keydown', onKey) })
+      addEventListener('keydown', onKey)
+    })
   },
   download(url) {
     return timedFetch('downloadFile', url, {}, async (res) => {
