@@ -6,8 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { drawnToolkitIcons } from './build/icons.ts'
 import { firstScreens } from './build/first-screens.ts'
-import { pageScreens } from './build/page-screens.ts'
-import { ENTRY_PAGE, FIRST_SCREEN } from './src/common/entry.ts'
+import { FIRST_SCREEN } from './src/common/entry.ts'
 
 /**
  * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
@@ -60,7 +59,6 @@ export default defineConfig({
   plugins: [
     rpx(),
     drawnToolkitIcons(fileURLToPath(new URL('./build/toolkit-icons', import.meta.url))),
-    pageScreens({ entry: ENTRY_PAGE }),
     split.plugin,
     vue({ features: VUE_FEATURES }),
     Components({ resolvers: [toolkitParts()], dts: false }),

@@ -6,13 +6,6 @@ declare module '*.vue' {
   export default component
 }
 
-declare module 'virtual:page-screens' {
-  import type { Component } from 'vue'
-  /** The loader of each page's view, by page path. */
-  const screens: Record<string, () => Promise<{ default: Component }>>
-  export default screens
-}
-
 interface ImportMetaEnv {
   readonly VITE_HOST?: string
   readonly VITE_WX_APP_ID?: string
