@@ -58,6 +58,13 @@ describe('the code of the first screens', () => {
     }
   })
 
+  it('keeps the drawings of the toolkit icons a module shows in that module’s chunk, so that they pull no other chunk in', () => {
+    const SHEET = '\0toolkit-icons/'
+    const sheets = chunks.flatMap((c) => c.moduleIds.filter((id) => id.startsWith(SHEET)).map((id) => [c, resolve(ROOT, id.slice(SHEET.length, -'.css'.length))] as const))
+    expect(sheets.length).toBeGreaterThan(0)
+    for (const [chunk, file] of sheets) expect(chunk.moduleIds.some((id) => id.split('?')[0] === file), file).toBe(true)
+  })
+
   it('asks for the chosen screen before any stylesheet, which would hold the script back', () => {
     const script = html.indexOf('<script>')
     expect(script).toBeGreaterThan(0)
