@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { solidPng } from '../mock-server/png'
+import { framedPng, solidPng } from '../mock-server/png'
 import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
-import { screenOf } from './browse-helpers'
+import { nextReply, screenOf } from './browse-helpers'
 
 let stack: Stack
 beforeAll(async () => {
@@ -29,11 +29,11 @@ async function posts(city = '长沙'): Promise<ServerPost[]> {
   return reply.msg.rows
 }
 
-/** Three pictures the journey tells apart by their width. */
+/** Three pictures the journey tells apart by their width; the last one sits in a transparent frame. */
 const pictures = [
-  { name: 'red.png', width: 30, colour: [200, 30, 50] as [number, number, number] },
-  { name: 'green.png', width: 40, colour: [30, 160, 60] as [number, number, number] },
-  { name: 'blue.png', width: 50, colour: [40, 70, 200] as [number, number, number] },
+  { name: 'red.png', width: 30, colour: [200, 30, 50] as [number, number, number], frame: 0 },
+  { name: 'green.png', width: 40, colour: [30, 160, 60] as [number, number, number], frame: 0 },
+  { name: 'blue.png', width: 50, colour: [40, 70, 200] as [number, number, number], frame: 4 },
 ]
 
 /** Chooses one picture through the composer's add tile and the browser's file chooser. */
@@ -41,8 +41,27 @@ async function choosePicture(page: Page, picture: (typeof pictures)[number]): Pr
   const composer = screenOf(page, COMPOSER)
   const before = await composer.locator('.tiles__pic').count()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), composer.locator('[data-action="add"]').click()])
-  await chooser.setFiles({ name: picture.name, mimeType: 'image/png', buffer: solidPng(picture.width, 20, picture.colour) })
+  const buffer = picture.frame ? framedPng(picture.width, 20, picture.colour, picture.frame) : solidPng(picture.width, 20, picture.colour)
+  await chooser.setFiles({ name: picture.name, mimeType: 'image/png', buffer })
   await expect.poll(() => composer.locator('.tiles__pic').count()).toBe(before + 1)
+}
+
+/** The opacity of one pixel of a picture that the server serves. */
+async function alphaAt(page: Page, path: string, x: number, y: number): Promise<number> {
+  return page.evaluate(
+    async ({ path, x, y }) => {
+      const img = new Image()
+      img.src = path
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      return context.getImageData(x, y, 1, 1).data[3]
+    },
+    { path, x, y },
+  )
 }
 
 /** Waits until the loading indicator has gone, for a screenshot. */
@@ -101,8 +120,13 @@ describe('community', () => {
 
     const [created] = await posts()
     expect(created).toMatchObject({ customerId, discussContent: text, replyCount: 0 })
-    expect(created.picUrl.split(',')).toHaveLength(3)
+    const paths = created.picUrl.split(',')
+    expect(paths).toHaveLength(3)
     postId = created.id
+    // The pictures went up as PNG, and the framed one kept its transparent corners.
+    for (const path of paths) expect(path).toMatch(/\.png$/)
+    expect(await alphaAt(page, paths[2], 0, 0)).toBe(0)
+    expect(await alphaAt(page, paths[2], 25, 10)).toBe(255)
 
     const card = screenOf(page, FEED).locator(`[data-post="${postId}"]`)
     await card.waitFor()
@@ -172,5 +196,42 @@ describe('community', () => {
     expect(await posts()).toEqual(before)
     expect(stack.breaches).toEqual([])
     expect(stack.errors).toEqual([])
+  })
+
+  it('with a mouse, in a browser without touch: a picture previews and a click or Esc closes it; the feed pulls down', async () => {
+    const page = await stack.mousePage()
+    expect(await page.evaluate(() => 'ontouchstart' in window)).toBe(false)
+    await signInWithPassword(stack, '13800000002', '123456', page)
+    await dismissCouponOffer(page)
+    await page.locator('.tab-bar__item', { hasText: '车友圈' }).click()
+    const feed = screenOf(page, FEED)
+    await loadedWidths(page, `section[data-page="${FEED}"] .pictures__pic`)
+
+    await feed.locator('.pictures__pic').first().click()
+    const preview = page.locator('.van-image-preview')
+    await preview.locator('.van-image-preview__image img').first().waitFor()
+    await page.waitForTimeout(400)
+    await stack.screenshot('community-mouse-preview', page)
+    await preview.click()
+    await preview.waitFor({ state: 'hidden' })
+    // A keyboard's Esc closes it too.
+    await feed.locator('.pictures__pic').first().click()
+    await preview.locator('.van-image-preview__image img').first().waitFor()
+    await page.keyboard.press('Escape')
+    await preview.waitFor({ state: 'hidden' })
+
+    await idle(page)
+    const box = (await feed.locator('.post').first().boundingBox())!
+    const reloaded = nextReply(page, 'discuss/getDiscussList')
+    await page.mouse.move(box.x + box.width / 2, box.y + 10)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 210, { steps: 12 })
+    await page.mouse.up()
+    expect((await reloaded).request.url()).toContain('pageNum=1')
+    await idle(page)
+    expect(currentPage(page)).toBe(FEED)
+    expect(stack.breaches).toEqual([])
+    expect(stack.errors).toEqual([])
+    await page.context().close()
   })
 })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
 import { expectTexts, nextReply, recordRequests, screenOf } from './browse-helpers'
 
@@ -21,6 +22,14 @@ const CITY_REQUESTS = ['notice/getNewNotice', 'carousel/getCarouselIndex', 'good
 
 const SERVICE_CATEGORIES = ['洗车美容', '保养维修', '轮胎服务', '汽车改装', '钣金喷漆', '道路救援']
 const LIFE_CATEGORIES = ['美食餐饮', '酒店住宿', '休闲娱乐', '驾校陪练']
+
+/** Whether the notice's text shows inside its bar, rather than parked outside it. */
+async function noticeInItsBar(home: Locator): Promise<boolean> {
+  const bar = await home.locator('.notice .van-notice-bar__wrap').boundingBox()
+  const text = await home.locator('.notice .van-notice-bar__content').boundingBox()
+  if (!bar || !text) return false
+  return text.x + text.width > bar.x + 1 && text.x < bar.x + bar.width - 1
+}
 
 interface OfferedCoupon {
   id: number
@@ -162,6 +171,8 @@ describe('discovery', () => {
     await home.locator('.goods .goods-tile').first().waitFor()
     expect(currentPage(page)).toBe(HOME)
     await expectTexts(home.locator('[data-action="city"]'), ['株洲'])
+    // Back on the home, its notice scrolls inside its bar again.
+    await expect.poll(() => noticeInItsBar(home), { timeout: 10000 }).toBe(true)
 
     await home.locator('.goods-tile', { hasText: '株洲小保养套餐' }).click()
     const goods = screenOf(page, GOODS)
@@ -171,6 +182,23 @@ describe('discovery', () => {
     await goods.getByText('株洲车管家保养').waitFor()
     await page.waitForTimeout(300)
     await stack.screenshot('discovery-goods')
+
+    // The goods page's merchant; a double tap on its back arrow closes that page only.
+    await goods.locator('[data-merchant]').click()
+    await screenOf(page, MERCHANT).locator('.merchant-block__name', { hasText: '株洲车管家保养' }).waitFor()
+    const arrow = (await screenOf(page, MERCHANT).locator('[data-action="back"]').boundingBox())!
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+    await goods.locator('h1.name', { hasText: '株洲小保养套餐' }).waitFor()
+    await page.waitForTimeout(300)
+    expect(currentPage(page)).toBe(GOODS)
+
+    // The browser's forward button neither closes the goods page nor opens the merchant again.
+    await page.goForward()
+    await page.waitForTimeout(300)
+    expect(currentPage(page)).toBe(GOODS)
+    await goods.locator('h1.name', { hasText: '株洲小保养套餐' }).waitFor()
+    expect(await page.locator(`section.page-host[data-page="${MERCHANT}"]`).count()).toBe(0)
     requests.stop()
     expect(stack.breaches).toEqual([])
   })

@@ -14,6 +14,7 @@ interface ServerOrder {
   id: number
   status: number
   discountMoney: number
+  payMoney: number
   items: { goodsName: string; num: number }[]
 }
 
@@ -21,6 +22,16 @@ async function orders(customerId: number): Promise<ServerOrder[]> {
   const reply = await stack.api<{ msg: ServerOrder[] }>(`/dev/state/orders?customerId=${customerId}`)
   return reply.msg
 }
+
+/** The text of the simulated payment sheet, once it shows. */
+async function paymentSheet(page: Page): Promise<string> {
+  const message = page.locator('.van-dialog__message')
+  await message.waitFor()
+  return (await message.textContent()) ?? ''
+}
+
+/** An amount in cents as a payment sheet shows it. */
+const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`
 
 /** From the goods page on screen: a variant, two units, "确认购买". */
 async function buyTwoOfTheLastVariant(page: Page): Promise<void> {
@@ -64,6 +75,9 @@ describe('purchase', () => {
     await page.getByText('请选择要使用优惠券').waitFor({ state: 'hidden' })
 
     await page.locator('[data-action="pay"]').click()
+    const sheet = await paymentSheet(page)
+    await page.waitForTimeout(400)
+    await stack.screenshot('payment-sheet')
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))
     await page.locator('.tab-bar__item--selected', { hasText: '首页' }).waitFor()
@@ -74,6 +88,8 @@ describe('purchase', () => {
     expect(order.status).toBe(1)
     expect(order.discountMoney).toBeGreaterThan(0)
     expect(order.items.map((i) => i.num)).toEqual([2])
+    // the sheet charged what the order costs after its coupon
+    expect(sheet).toContain(`支付金额 ${yuan(order.payMoney)}`)
   })
 
   it('a cancelled payment stays on the confirmation and leaves the order unpaid', async () => {
@@ -84,6 +100,7 @@ describe('purchase', () => {
     await buyTwoOfTheLastVariant(page)
 
     await page.locator('[data-action="pay"]').click()
+    const sheet = await paymentSheet(page)
     await page.getByRole('button', { name: '取消支付' }).click()
     await page.getByRole('button', { name: '取消支付' }).waitFor({ state: 'hidden' })
     expect(currentPage(page)).toBe('pages/confirmPay/confirmPay')
@@ -92,6 +109,7 @@ describe('purchase', () => {
     expect(after).toHaveLength(before.length + 1)
     const created = after.filter((o) => !before.some((b) => b.id === o.id))
     expect(created.map((o) => o.status)).toEqual([0])
+    expect(sheet).toContain(`支付金额 ${yuan(created[0].payMoney)}`)
     expect(stack.breaches).toEqual([])
     expect(stack.errors.filter((e) => !e.includes('404'))).toEqual([])
   })

@@ -57,6 +57,8 @@ describe('holiday sale, search, goods lists and content pages', () => {
     expect(currentPage(page)).toBe(ACTIVITIES)
     expect(await storageValue(page, 'shopCar')).toBeUndefined()
 
+    // The package costs what its items add up to: the card and the confirmation agree.
+    await expectTexts(cards.nth(0).locator('.activity-card__price'), ['￥628.90'])
     await cards.nth(0).locator('[data-action="buy"]').click()
     const confirm = screenOf(page, CONFIRM)
     await expectTexts(confirm.locator('[data-line]'), ['精致洗车（轿车）规格: 标准洗车 轿车¥29.9x1', '镀晶套餐 全车漆面养护规格: 标准镀晶 轿车¥599x1'])

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type Page, type Response } from 'playwright-core'
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Response } from 'playwright-core'
 import { buildServer } from '../mock-server/app'
 
 export const SMS_CODE = '246810'
@@ -32,8 +32,10 @@ export interface Stack {
   breaches: string[]
   /** Errors the app wrote to the browser console. */
   errors: string[]
+  /** A page of the same app in a desktop browser of its own, driven by a mouse: no touch. */
+  mousePage(): Promise<Page>
   api<T = unknown>(path: string, body?: unknown): Promise<T>
-  screenshot(name: string): Promise<string>
+  screenshot(name: string, of?: Page): Promise<string>
   close(): Promise<void>
 }
 
@@ -49,35 +51,40 @@ export async function startStack(): Promise<Stack> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
+  const size = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN' }
   const breaches: string[] = []
   const errors: string[] = []
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text())
-  })
-  page.on('pageerror', (e) => errors.push(String(e)))
-  page.on('response', async (res: Response) => {
-    if (!res.url().includes('/api/customer/')) return
-    const body = await res.text().catch(() => '')
-    if (body.includes('接口校验失败')) breaches.push(`${res.url()}: ${body}`)
-  })
+  async function open(options: BrowserContextOptions): Promise<Page> {
+    const page = await (await browser.newContext(options)).newPage()
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    page.on('pageerror', (e) => errors.push(String(e)))
+    page.on('response', async (res: Response) => {
+      if (!res.url().includes('/api/customer/')) return
+      const body = await res.text().catch(() => '')
+      if (body.includes('接口校验失败')) breaches.push(`${res.url()}: ${body}`)
+    })
+    return page
+  }
+  const page = await open({ ...size, isMobile: true, hasTouch: true })
 
   return {
     baseUrl,
     page,
     breaches,
     errors,
+    mousePage: () => open(size),
     async api(path, body) {
       const res = await fetch(baseUrl + path, body === undefined ? undefined : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
       return (await res.json()) as never
     },
-    async screenshot(name) {
-      const blank = await blankIcons(page)
+    async screenshot(name, of = page) {
+      const blank = await blankIcons(of)
       if (blank.length > 0) throw new Error(`${name}: the toolkit icons ${blank.join(', ')} show no drawing`)
       mkdirSync(ARTIFACTS, { recursive: true })
       const file = resolve(ARTIFACTS, `${name}.png`)
-      await page.screenshot({ path: file })
+      await of.screenshot({ path: file })
       return file
     },
     async close() {
@@ -135,8 +142,7 @@ export async function storageValue(page: Page, key: string): Promise<unknown> {
 }
 
 /** Signs in with mobile and password from a fresh start; ends on the home tab. */
-export async function signInWithPassword(stack: Stack, mobile: string, password: string): Promise<void> {
-  const { page } = stack
+export async function signInWithPassword(stack: Stack, mobile: string, password: string, page = stack.page): Promise<void> {
   await page.goto(stack.baseUrl + '/')
   await page.getByPlaceholder('输入手机号').fill(mobile)
   await page.getByPlaceholder('输入密码').fill(password)

@@ -160,7 +160,7 @@ describe('after paying: orders, the voucher code redeemed in the store, a review
     const composer = screenOf(page, COMPOSER)
     await composer.locator('[data-field="content"]').fill('师傅很专业，车洗得很干净。')
     await composer.locator('[data-action="score"]').click()
-    await composer.locator('.van-picker-column__item', { hasText: '8分' }).click()
+    await composer.locator('.van-picker-column__item', { hasText: /^\s*8\s*$/ }).click()
     await page.waitForTimeout(400)
     await composer.locator('.van-picker__confirm').click()
     await expect.poll(() => composer.locator('[data-score]').textContent()).toBe('8分')

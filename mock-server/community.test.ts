@@ -103,6 +103,14 @@ describe('comments', () => {
     expect((await server.get('discuss/getDiscussDetail', { id: 2 })).msg.newReply).toEqual({ customerName: stored, evaluateContent: '同问' })
   })
 
+  it("sends each comment as the discussion page reads it, without the commenter's mobile", async () => {
+    const comments = (await server.get('discuss/getDiscussEvaluate', { id: 1, pageNum: 1, pageSize: 20 })).msg.rows
+    expect(comments).toHaveLength(3)
+    // the commenter without a WeChat name has a mobile, which stays on the server
+    expect(comments).toContainEqual({ id: 2, customerId: 4, weixinName: null, evaluateContent: '求店铺地址！' })
+    for (const row of comments) expect(Object.keys(row).sort()).toEqual(['customerId', 'evaluateContent', 'id', 'weixinName'])
+  })
+
   it('refuses a comment sent in the name of another customer', async () => {
     const reply = await li.post('discuss/evaluateDiscuss', { customerDiscussId: 2, customerId: 1, customerName: '张伟', evaluateContent: '冒名' })
     expect(reply.code).toBe(403)

@@ -23,7 +23,8 @@ const paging = { pageNum: 'int', pageSize: 'int' } as const
 
 export const endpoints = [
   // sign-in and account
-  { path: 'login/', form: 'POST', valueInPath: true, fields: { pid: 'int' } },
+  // the referrer key as stored: a launch id as it came, or a typed code as text
+  { path: 'login/', form: 'POST', valueInPath: true, fields: { pid: 'text' } },
   { path: 'checkUpgrade', form: 'GET', fields: { appid: 'text', version: 'text', versionCode: 'int', type: 'int' } },
   { path: 'getCheckCode', form: 'GET', fields: { mobile: 'text' } },
   { path: 'register', form: 'GET', fields: { code: 'text', mobile: 'text' } },

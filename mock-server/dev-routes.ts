@@ -2,7 +2,8 @@
 // browser tests. The app's platform layer calls these in the browser.
 
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { orderReference } from './payments'
+import type { Order } from './model'
+import { amountCharged, chargedYuan, orderReference } from './payments'
 import { redeemVoucher } from './redemption'
 import { absolute, orderRecord } from './replies'
 import { requestOrigin } from './router'
@@ -43,13 +44,27 @@ export function registerDevRoutes(app: FastifyInstance, state: State, log: (line
     }
   })
 
-  app.post('/dev/pay', async (request, reply) => {
-    const { provider, payment, outcome } = body(request.body)
-    if (provider !== 'wxpay' && provider !== 'alipay') return failed(reply, 'provider 应为 wxpay 或 alipay')
-    if (outcome !== 'success' && outcome !== 'cancel') return failed(reply, 'outcome 应为 success 或 cancel')
+  /** The order that a payment handed to the platform ({ provider, payment }) is for, or the reason there is none. */
+  function orderPaidBy(raw: Record<string, unknown>): Order | string {
+    const { provider, payment } = raw
+    if (provider !== 'wxpay' && provider !== 'alipay') return 'provider 应为 wxpay 或 alipay'
     const orderId = orderReference(provider, payment)
-    const order = orderId === undefined ? undefined : state.db.orders.find((o) => o.id === orderId)
-    if (!order) return failed(reply, '支付信息中找不到订单')
+    return state.db.orders.find((o) => o.id === orderId) ?? '支付信息中找不到订单'
+  }
+
+  // What the payment sheet shows before the payer decides, as a real one shows the prepaid order's amount.
+  app.post('/dev/pay/amount', async (request, reply) => {
+    const order = orderPaidBy(body(request.body))
+    if (typeof order === 'string') return failed(reply, order)
+    return { code: 0, msg: { amount: amountCharged(order), yuan: chargedYuan(order), orderNum: order.orderNum } }
+  })
+
+  app.post('/dev/pay', async (request, reply) => {
+    const raw = body(request.body)
+    const { provider, outcome } = raw
+    const order = orderPaidBy(raw)
+    if (typeof order === 'string') return failed(reply, order)
+    if (outcome !== 'success' && outcome !== 'cancel') return failed(reply, 'outcome 应为 success 或 cancel')
     if (outcome === 'cancel') {
       log(`[pay] ${provider} ${order.orderNum} cancelled by the payer`)
       return { code: 0 }

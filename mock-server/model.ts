@@ -75,7 +75,6 @@ export interface Merchant {
   phone: string
   service: string
   remark: string
-  merchantScore: number | null
   city: string
   /** categories and sub-categories the merchant is listed under */
   typeIds: number[]

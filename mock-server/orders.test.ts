@@ -80,6 +80,23 @@ describe('an order from creation to vouchers', () => {
     expect((await orderOf(orderId)).status).toBe(1)
   })
 
+  it('tells the payment sheet what each kind of payment charges: the order less its discount', async () => {
+    const created = await zhang.postJson('order/createByWxAppPay', { customerId: 1, skuId: [31, 121], total: [1, 2], couponId: 1 })
+    const charged = { amount: 59900 + 2 * 16800 - 2000, yuan: '915.00', orderNum: expect.stringMatching(/^JXH\d{14}$/) }
+    expect(await server.dev('POST', 'pay/amount', { provider: 'wxpay', payment: JSON.stringify(created.msg) })).toEqual({ code: 0, msg: charged })
+    // seeded unpaid orders 3, 4 and 5, of one unit of 99, two of 25 and one of 50
+    const again = [
+      ['wxpay', 'order/payOrderByWxApppay/', 3, 9900],
+      ['alipay', 'order/payOrderByAlipay/', 4, 5000],
+      ['wxpay', 'order/payOrderByWxpay/', 5, 5000],
+    ] as const
+    for (const [provider, path, orderId, amount] of again) {
+      const payment = (await zhang.post(path, { customerId: 1, orderId })).msg
+      expect((await server.dev('POST', 'pay/amount', { provider, payment })).msg).toMatchObject({ amount })
+    }
+    expect(await server.dev('POST', 'pay/amount', { provider: 'wxpay', payment: 'sim_prepay_999' })).toEqual({ code: 1, msg: '支付信息中找不到订单' })
+  })
+
   it('takes what was bought out of the cart when the order is paid, and only then', async () => {
     const wang = await server.signIn('13800000002')
     const goods3 = { goodsId: 3, merchantId: 1, type: 1 }

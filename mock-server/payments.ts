@@ -12,6 +12,11 @@ function sign(text: string): string {
   return createHash('md5').update(text).digest('hex').toUpperCase()
 }
 
+/** What paying the order charges, in cents: its total less the coupon's discount. */
+export function amountCharged(order: Order): number {
+  return order.totalMoney - order.discountMoney
+}
+
 /** WeChat app payment (order/createByWxAppPay, order/payOrderByWxApppay/). */
 export function appPayInfo(order: Order) {
   const fields = {
@@ -36,9 +41,14 @@ export function wxPayParams(order: Order) {
   return { ...fields, sign: sign(JSON.stringify(fields)) }
 }
 
+/** What the order charges, in yuan with two decimals, as payment platforms write amounts. */
+export function chargedYuan(order: Order): string {
+  return (amountCharged(order) / 100).toFixed(2)
+}
+
 /** Alipay's signed order text (order/payOrderByAlipay/). */
 export function alipayText(order: Order): string {
-  const amount = ((order.totalMoney - order.discountMoney) / 100).toFixed(2)
+  const amount = chargedYuan(order)
   const params = [
     `app_id=${SIM_ALIPAY_APP}`,
     'method=alipay.trade.app.pay',

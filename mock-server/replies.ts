@@ -2,6 +2,7 @@
 // avatars become absolute addresses on the origin the request came to.
 
 import type { Activity, CartLine, Comment, Customer, Discussion, Goods, HeldCoupon, Merchant, Order, OrderItem, Token } from './model'
+import { amountCharged } from './payments'
 import type { State } from './state'
 
 export interface PageResult<T> {
@@ -58,7 +59,7 @@ export function customerInfo(c: Customer, origin: string) {
   }
 }
 
-export function merchantRecord(m: Merchant) {
+export function merchantRecord(state: State, m: Merchant) {
   return {
     id: m.id,
     shopName: m.shopName,
@@ -69,7 +70,7 @@ export function merchantRecord(m: Merchant) {
     phone: m.phone,
     service: m.service,
     remark: m.remark,
-    merchantScore: m.merchantScore,
+    merchantScore: state.merchantScore(m.id),
     city: m.city,
   }
 }
@@ -189,7 +190,7 @@ export function orderRecord(state: State, o: Order) {
     payType: o.payType,
     discountMoney: o.discountMoney,
     totalMoney: o.totalMoney,
-    payMoney: o.totalMoney - o.discountMoney,
+    payMoney: amountCharged(o),
     createTime: o.createTime,
     items: state.itemsOf(o.id).map((i) => orderItem(state, i)),
   }
@@ -214,14 +215,12 @@ export function discussionRecord(state: State, d: Discussion, origin: string) {
   }
 }
 
+/** A comment row carries what the discussion page shows; the commenter's mobile stays here. */
 export function commentRecord(state: State, c: Comment) {
-  const author = state.customer(c.customerId)
   return {
     id: c.id,
     customerId: c.customerId,
-    weixinName: author?.weixinName ?? null,
-    mobile: author?.mobile ?? '',
+    weixinName: state.customer(c.customerId)?.weixinName ?? null,
     evaluateContent: c.evaluateContent,
-    createTime: c.createTime,
   }
 }

@@ -13,7 +13,7 @@ export const accessoryShop: MerchantRow = {
   types: [],
   service: '车品零售、脚垫定制、车载电器安装',
   remark: '途悦自营车品，全部正品，门店现场免费安装，支持七天无理由退换。',
-  score: 9.3,
+  reviewScores: [9, 10, 9, 10],
   hot: false,
   goodsTypes: ['车内用品', '车载电器', '养护用品'],
 }

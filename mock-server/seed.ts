@@ -81,7 +81,8 @@ export interface MerchantRow {
   types: number[]
   service: string
   remark: string
-  score: number | null
+  /** the scores its customers gave, newest first; the merchant's score is made from them */
+  reviewScores: number[]
   hot: boolean
   referrerId?: number
   goodsTypes: string[]
@@ -98,7 +99,7 @@ const merchantRows: MerchantRow[] = [
     types: [1, 11, 12, 13],
     service: '精致洗车、打蜡镀晶、内饰清洗、发动机舱清洁',
     remark: '十年老店，进口设备与环保洗剂，技师均持证上岗，洗车全程可在休息区观看。',
-    score: 9.6,
+    reviewScores: [10, 10, 9],
     hot: true,
     referrerId: 1,
     goodsTypes: ['洗车', '美容养护'],
@@ -114,7 +115,7 @@ const merchantRows: MerchantRow[] = [
     types: [2, 14, 15, 16],
     service: '小保养、大保养、发动机检修、电瓶检测',
     remark: '原厂品质配件，透明车间，保养项目先报价后施工，不满意不收费。',
-    score: 9.2,
+    reviewScores: [10, 9, 10, 8, 9, 10, 9, 10, 8, 9, 10, 9, 9, 10, 8, 9, 10, 9, 10, 9, 8, 10, 9, 10, 9],
     hot: true,
     goodsTypes: ['保养套餐', '检修'],
   },
@@ -128,7 +129,7 @@ const merchantRows: MerchantRow[] = [
     types: [3, 17, 18],
     service: '轮胎更换、四轮定位、动平衡',
     remark: '轮胎专营，正品保障',
-    score: 8.8,
+    reviewScores: [9, 8],
     hot: true,
     goodsTypes: ['轮胎', '定位'],
   },
@@ -142,7 +143,7 @@ const merchantRows: MerchantRow[] = [
     types: [4, 19, 20],
     service: '隔热膜、隐形车衣、音响升级',
     remark: '专注改装八年，所有项目均合规备案，质保期内免费复检。',
-    score: 9.0,
+    reviewScores: [9, 10, 8],
     hot: false,
     goodsTypes: ['贴膜', '音响'],
   },
@@ -156,7 +157,7 @@ const merchantRows: MerchantRow[] = [
     types: [7, 25],
     service: '湘菜堂食、包厢、免费停车两小时',
     remark: '地道湘菜',
-    score: 9.4,
+    reviewScores: [10, 9, 10, 9],
     hot: true,
     referrerId: 1,
     goodsTypes: ['套餐'],
@@ -171,7 +172,7 @@ const merchantRows: MerchantRow[] = [
     types: [5, 21, 22],
     service: '局部喷漆、整车喷漆、无痕凹陷修复',
     remark: '德国进口烤漆房，电脑调漆，色差小于百分之一，漆面质保两年。',
-    score: 8.6,
+    reviewScores: [8, 9],
     hot: false,
     goodsTypes: ['喷漆', '修复'],
   },
@@ -185,7 +186,7 @@ const merchantRows: MerchantRow[] = [
     types: [6, 23, 24],
     service: '拖车、搭电、换备胎、送油',
     remark: '24小时救援',
-    score: null,
+    reviewScores: [],
     hot: false,
     goodsTypes: ['救援服务'],
   },
@@ -199,7 +200,7 @@ const merchantRows: MerchantRow[] = [
     types: [8, 27],
     service: '客房、早餐、免费停车',
     remark: '临江而居，步行可至万达广场，车主入住赠送免费洗车一次。',
-    score: 9.1,
+    reviewScores: [9, 10, 9, 9],
     hot: false,
     goodsTypes: ['客房'],
   },
@@ -213,7 +214,7 @@ const merchantRows: MerchantRow[] = [
     types: [1, 11, 13],
     service: '精致洗车、内饰清洗',
     remark: '洗车快，价格实在',
-    score: 9.0,
+    reviewScores: [9, 9],
     hot: true,
     referrerId: 1,
     goodsTypes: ['洗车', '内饰'],
@@ -229,7 +230,7 @@ const merchantRows: MerchantRow[] = [
     types: [2, 14, 15],
     service: '小保养、大保养、空调清洗',
     remark: '本地连锁保养品牌，会员积分可抵扣工时费，老客户推荐有礼。',
-    score: 8.9,
+    reviewScores: [9, 8, 10],
     hot: true,
     goodsTypes: ['保养套餐'],
   },
@@ -243,7 +244,7 @@ const merchantRows: MerchantRow[] = [
     types: [7, 26],
     service: '火锅堂食、外卖',
     remark: '牛油锅底现炒',
-    score: 9.3,
+    reviewScores: [10, 9, 9, 10],
     hot: false,
     goodsTypes: ['套餐'],
   },
@@ -257,7 +258,7 @@ const merchantRows: MerchantRow[] = [
     types: [2, 15, 16],
     service: '大保养、发动机维修、刹车系统',
     remark: '二十年修车老师傅坐镇，疑难杂症专修，支持上门取送车。',
-    score: 8.7,
+    reviewScores: [9, 8],
     hot: true,
     goodsTypes: ['保养', '维修'],
   },
@@ -271,7 +272,7 @@ const merchantRows: MerchantRow[] = [
     types: [10, 30],
     service: '新手陪驾、倒车入库、高速练习',
     remark: '耐心教练',
-    score: 9.5,
+    reviewScores: [10, 10, 9],
     hot: true,
     goodsTypes: ['陪驾课程'],
   },
@@ -572,7 +573,6 @@ export function seed(now: Date, book: PictureBook): Db {
       phone: row.phone,
       service: row.service,
       remark: row.remark,
-      merchantScore: row.score,
       city: row.city,
       typeIds: row.types,
       hot: row.hot,
@@ -626,12 +626,12 @@ export function seed(now: Date, book: PictureBook): Db {
   }))
 
   const activityRows: [merchantId: number, title: string, content: string, skuIds: number[], price: number, category: string | null][] = [
-    [1, '洗车+镀晶超值组合', '精洗一次加标准镀晶，漆面焕然一新。', [11, 31], 59900, '国庆特惠'],
-    [1, '内饰焕新组合', '精洗套餐加内饰深度清洁，一次搞定里外。', [12, 41], 22800, null],
-    [2, '保养全家桶', '小保养加发动机舱清洗，保养季特价。', [51, 71], 33900, '国庆特惠'],
-    [3, '换胎送定位', '买轮胎加四轮定位，组合更划算。', [81, 91], 64900, '年终保养季'],
-    [5, '周末聚会套餐', '双人套餐加四人套餐，朋友聚会正合适。', [121, 131], 43800, '吃喝玩乐节'],
-    [10, '株洲保养洗车组合', '小保养加精洗一次。', [212, 191], 24900, '年终保养季'],
+    [1, '洗车+镀晶超值组合', '精洗一次加标准镀晶，漆面焕然一新。', [11, 31], 62890, '国庆特惠'],
+    [1, '内饰焕新组合', '精洗套餐加内饰深度清洁，一次搞定里外。', [12, 41], 25600, null],
+    [2, '保养全家桶', '小保养加发动机舱清洗，保养季特价。', [51, 71], 38700, '国庆特惠'],
+    [3, '换胎送定位', '买轮胎加四轮定位，组合更划算。', [81, 91], 69800, '年终保养季'],
+    [5, '周末聚会套餐', '双人套餐加四人套餐，朋友聚会正合适。', [121, 131], 49600, '吃喝玩乐节'],
+    [10, '株洲保养洗车组合', '小保养加精洗一次。', [212, 191], 25400, '年终保养季'],
     // its goods are still being stocked: a package that cannot be bought yet
     [merchantRows.indexOf(accessoryShop) + 1, '途悦车品福袋', '福袋内容正在备货，上架后即可抢购。', [], 9900, '国庆特惠'],
   ]
@@ -690,20 +690,20 @@ export function seed(now: Date, book: PictureBook): Db {
   customers[2].avatar = book.add('/files/avatar/wx-sim-openid-2.svg', '车友小王', 'avatar')
 
   const reviews: Review[] = []
-  for (const m of merchants) {
-    const count = m.id === 2 ? 25 : 2 + (m.id % 3)
-    for (let n = 0; n < count; n++) {
+  merchantRows.forEach((row, i) => {
+    const m = merchants[i]
+    row.reviewScores.forEach((merchantScore, n) => {
       reviews.push({
         id: reviews.length + 1,
         merchantId: m.id,
         customerId: [1, 2, 4, 5, 6, 7, 8][(m.id + n) % 7],
         orderDetailId: null,
         evaluateContent: reviewTexts[(m.id * 3 + n) % reviewTexts.length],
-        merchantScore: 10 - ((m.id + n) % 4),
+        merchantScore,
         createTime: at(-2 - n * 3, -m.id),
       })
-    }
-  }
+    })
+  })
 
   const homeSlides: Record<string, Slide[]> = {
     长沙: [

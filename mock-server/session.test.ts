@@ -131,6 +131,19 @@ describe('silent re-sign-in (login/ + code)', () => {
     const reused = await server.post('login/' + code, { pid: 0 })
     expect(reused.code).not.toBe(0)
   })
+
+  // The app sends whatever its referrer key holds: a launch id as it came, a typed code as text.
+  it.each([
+    ['a digit text naming a customer', '2', 2],
+    ['a launch id that is not a number', 'abc', 0],
+    ['a digit text too long for any id', '123456789012345678901', 0],
+    ['a digit text naming nobody', '9999', 0],
+  ])('signs in with %s as the referrer', async (_name, pid, stored) => {
+    const { code } = await wechat('sim-openid-stranger')
+    const reply = await server.post('login/' + code, { pid })
+    expect(reply.code).toBe(0)
+    expect(reply.msg).toMatchObject({ mobile: '', pid: stored })
+  })
 })
 
 describe('upgrade check', () => {

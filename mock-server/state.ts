@@ -261,7 +261,7 @@ export class State {
    * password must not come back as whoever that user was linked to first.
    * Without a held token the WeChat user's own customer signs in.
    */
-  codeSignIn(code: string, pid: number, heldToken: Token | undefined): Customer {
+  codeSignIn(code: string, pid: string, heldToken: Token | undefined): Customer {
     const openId = this.spendCode(code)
     if (!openId) refuse('微信授权码无效或已使用')
     const linked = this.db.customers.find((c) => c.openId === openId)
@@ -276,8 +276,14 @@ export class State {
       openId,
       weixinName: user.nickName,
       avatar: user.avatar,
-      pid: pid > 0 && this.customer(pid) ? pid : 0,
+      pid: this.referrerNamed(pid),
     })
+  }
+
+  /** The customer that a referrer text names by its decimal id; any other text names none. */
+  private referrerNamed(pid: string): number {
+    const id = /^\d+$/.test(pid) ? Number(pid) : 0
+    return Number.isSafeInteger(id) && this.customer(id) ? id : 0
   }
 
   // ---- pictures
@@ -299,6 +305,13 @@ export class State {
 
   merchant(id: number) {
     return this.db.merchants.find((m) => m.id === id)
+  }
+
+  /** The mean of the merchant's review scores to one decimal; null while it has none. */
+  merchantScore(merchantId: number): number | null {
+    const scores = this.db.reviews.filter((r) => r.merchantId === merchantId).map((r) => r.merchantScore)
+    if (scores.length === 0) return null
+    return Math.round((scores.reduce((sum, s) => sum + s, 0) * 10) / scores.length) / 10
   }
 
   goods(id: number) {

@@ -6,6 +6,9 @@ declare module '*.vue' {
   export default component
 }
 
+/** Installs itself when loaded, where the browser has no touch; it exports nothing. */
+declare module '@vant/touch-emulator'
+
 interface ImportMetaEnv {
   readonly VITE_HOST?: string
   readonly VITE_WX_APP_ID?: string

@@ -7,7 +7,7 @@ import { refuse } from '../state'
 export const catalogueRoutes = {
   'merchant/getMerchantById': ({ state, fields }) => {
     const m = state.merchant(fields.merchantId) ?? refuse('商户不存在')
-    return ok(merchantRecord(m))
+    return ok(merchantRecord(state, m))
   },
 
   'activity/getActivitiesByMerchantId': ({ state, fields }) =>
@@ -63,10 +63,10 @@ export const catalogueRoutes = {
     ),
 
   'merchant/getHotMerchant': ({ state, fields }) =>
-    ok(state.db.merchants.filter((m) => m.city === fields.city && m.hot).map(merchantRecord)),
+    ok(state.db.merchants.filter((m) => m.city === fields.city && m.hot).map((m) => merchantRecord(state, m))),
 
   'merchant/queryMerchantListByType': ({ state, fields }) => {
     const rows = state.db.merchants.filter((m) => m.city === fields.city && m.typeIds.includes(fields.merchantTypeId))
-    return ok({ rows: rows.map(merchantRecord), total: rows.length })
+    return ok({ rows: rows.map((m) => merchantRecord(state, m)), total: rows.length })
   },
 } satisfies Partial<Handlers>

@@ -96,14 +96,18 @@ export interface WxPayRequest {
   paySign: unknown
 }
 
-/** A mini-program card shared to one chat. */
+/** A mini-program card shared to a chat. */
 export interface ShareCard {
   title: string
   imageUrl: string
   /** Page path inside the app, with query. */
   path: string
+  /** Where the card goes: a single chat, or the customer's moments; the runtime's own choice when absent. */
+  scene?: 'session' | 'timeline'
   /** The mini-program that opens the card; the runtime's own when absent. */
   miniProgramId?: string
+  /** Which build of that mini-program the card opens; the one running when absent. */
+  version?: 'release' | 'trial' | 'develop'
   /** Address a chat without mini-program support opens instead. */
   webUrl?: string
 }

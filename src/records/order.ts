@@ -1,5 +1,5 @@
 /** Orders, their items (the vouchers) and the redemption code of a voucher. */
-import { text } from './read'
+import { statusLabel, text } from './read'
 
 /** One item of an order; also one voucher of the vouchers screen. */
 export interface OrderItem {
@@ -46,7 +46,7 @@ const ORDER_LABELS: Record<number, string> = { [-1]: '已取消', 0: '待支付'
 
 /** The status label of an order; none for a status not known. */
 export function getOrderType(status: unknown): string {
-  return ORDER_LABELS[Number(status)] ?? ''
+  return statusLabel(ORDER_LABELS, status)
 }
 
 const DECIMAL = /^\d+$/

@@ -35,3 +35,19 @@ export function toCount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
 }
+
+/**
+ * A status code from a server value: a whole number, or the text of one.
+ * Null, an empty text or anything else is no status at all, and so never
+ * mistaken for status 0.
+ */
+export function statusNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
+  return typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : undefined
+}
+
+/** The label of a status code; none for no status or one not in the table. */
+export function statusLabel(labels: Readonly<Record<number, string>>, value: unknown): string {
+  const status = statusNumber(value)
+  return status === undefined ? '' : (labels[status] ?? '')
+}

@@ -5,7 +5,7 @@
  * the server takes in yuan.
  */
 import { calcPrice, plainQuotient } from './money'
-import { text } from './read'
+import { statusLabel, text } from './read'
 
 /** The customer's card. `bank` absent or null in a reply means none is saved. */
 export interface CustomerBankInfo {
@@ -39,7 +39,7 @@ const WITHDRAWAL_STATUS: Record<number, string> = { 0: '待审核', 1: '审核�
 
 /** The review result's name; an unknown status has none. */
 export function getStatusName(status: unknown): string {
-  return typeof status === 'number' || typeof status === 'string' ? (WITHDRAWAL_STATUS[Number(status)] ?? '') : ''
+  return statusLabel(WITHDRAWAL_STATUS, status)
 }
 
 /** The date part of a server time text. */

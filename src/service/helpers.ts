@@ -22,6 +22,24 @@ export function askToConfirm(question: string): Promise<boolean> {
 }
 
 /**
+ * A control that asks before it sends, one submission at a time: from the
+ * tap that opens the question until the request it sent has ended, further
+ * taps are ignored. `send` gets `done` to run when its request ends (the
+ * completion callback of `hcrequest`).
+ */
+export function confirmOneAtATime(): (question: string, send: (done: () => void) => void) => void {
+  let busy = false
+  const done = (): void => {
+    busy = false
+  }
+  return (question, send) => {
+    if (busy) return
+    busy = true
+    void askToConfirm(question).then((ok) => (ok ? send(done) : done()))
+  }
+}
+
+/**
  * One parameter of a link, as written (no percent-decoding), or null. The
  * name matches whole and regardless of case; the value ends at "&", "|",
  * "/", "?" or the end.

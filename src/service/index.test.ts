@@ -312,6 +312,8 @@ describe('checkUpdate', () => {
     ['status 1 with an empty note', { code: 0, msg: { status: 1, note: '', url: 'https://dl.example/app' } }, '有新版本可以使用了'],
     ['status 1 with a note', { code: 0, msg: { status: 1, note: '修复了若干问题', url: 'https://dl.example/app' } }, '修复了若干问题'],
     ['status 0', { code: 0, msg: { status: 0 } }, undefined],
+    ['status "1" as a text', { code: 0, msg: { status: '1', note: '' } }, '有新版本可以使用了'],
+    ['status true, which is no status', { code: 0, msg: { status: true } }, undefined],
     ['a failure code', { code: 1, msg: { status: 1 } }, undefined],
     ['msg null', { code: 0, msg: null }, undefined],
   ])('%s', async (_name, reply, text) => {

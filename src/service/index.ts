@@ -22,11 +22,12 @@
  */
 import { platform } from '@/platform'
 import { redirectTo, type PageInstance } from '@/platform/nav/page'
+import { statusNumber } from '@/records/read'
 import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
 import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
 
 export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from './settings'
-export { askToConfirm, getQueryString, showErrMsg } from './helpers'
+export { askToConfirm, confirmOneAtATime, getQueryString, showErrMsg } from './helpers'
 
 export interface ServerReply<T = unknown> {
   /** 0 success, 501 session no longer valid, anything else a failure whose `msg` is the text to show. */
@@ -242,7 +243,7 @@ export function checkUpdate(): void {
   const type = platform.device.platformName() === 'android' ? 1 : 2
   hcrequest<UpgradeInfo>('checkUpgrade', 'GET', { appid: wxAppId, version, versionCode, type }, (reply) => {
     const info = reply.msg
-    if (reply.code !== 0 || !info || typeof info !== 'object' || Number(info.status) !== 1) return
+    if (reply.code !== 0 || !info || typeof info !== 'object' || statusNumber(info.status) !== 1) return
     platform.ui
       .modal({ title: '更新提示', content: info.note || '有新版本可以使用了', showCancel: false })
       .then((ok) => {

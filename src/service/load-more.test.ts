@@ -105,6 +105,31 @@ describe('load-more list', () => {
     expect(fakes.server.pending(PATH)[0].query).toMatchObject({ status: '0', pageNum: '2' })
   })
 
+  it.each([
+    ['refused', { code: 1, msg: '系统繁忙' }, {}],
+    ['refused in transport', { transportError: 'timeout' }, {}],
+    ['empty and kept', { code: 0, msg: { rows: [], total: 0 } }, { keepOnEmptyFirstPage: true }],
+  ] as const)('after a first page %s the further page carries the listing\'s parameters', async (_case, reply, options) => {
+    const list = useLoadMoreList<{ id: number }>(PATH, options)
+    list.start({ customerId: 57, status: 0 })
+    fakes.server.respond(PATH, reply)
+    await settle()
+    takeLogged()
+    expect(list.next()).toBe(true)
+    expect(fakes.server.pending(PATH)[0].query).toEqual({ customerId: '57', status: '0', pageNum: '1', pageSize: '20' })
+  })
+
+  it('with nothing shown yet, a further page goes on with the tab asked last', async () => {
+    const list = useLoadMoreList<{ id: number }>(PATH)
+    list.start({ customerId: 57, status: -1 })
+    fakes.server.respond(PATH, { code: 1, msg: 'no' })
+    list.start({ customerId: 57, status: 0 })
+    fakes.server.respond(PATH, { code: 1, msg: 'no' })
+    await settle()
+    list.next()
+    expect(fakes.server.pending(PATH)[0].query).toMatchObject({ status: '0', pageNum: '1' })
+  })
+
   it('a removal does not make the next page skip a row', async () => {
     const all = ids(45)
     serve(all)

@@ -12,8 +12,12 @@
  *   back to "more".
  * - Each first page opens a new listing; a reply that belongs to a listing
  *   replaced since (another tab, a reload) is dropped. Rows, counter and
- *   parameters change only when a reply with code 0 arrives. While a first
- *   page is on its way no further page is asked, nor before the first one.
+ *   the parameters of a listing on screen change only when a reply with
+ *   code 0 arrives. While a first page is on its way no further page is
+ *   asked, nor before the first one.
+ * - A further page goes on with the parameters of the listing on screen;
+ *   until a first page has filled the list (the first ones refused, or
+ *   empty and kept), with those of the listing asked last.
  * - Rows removed from the list (an order cancelled, a refund asked) have left
  *   the server's listing too; the next page is then asked from the first row
  *   not shown, and rows already shown are not appended twice.
@@ -56,7 +60,7 @@ export interface LoadMoreList<T> {
   readonly footerText: Readonly<Ref<string>>
   /** The page that the next further page asks for. */
   readonly currentPageNum: Readonly<Ref<number>>
-  /** The parameters of the listing on screen (without the paging fields). */
+  /** The parameters of the listing on screen, or before any has filled the list of the one asked (without the paging fields). */
   readonly params: Readonly<Ref<Readonly<PageParams>>>
   /** Asks page 1 of a listing with these parameters. */
   start(params?: PageParams): void
@@ -83,6 +87,7 @@ export function useLoadMoreList<T>(path: string, options: LoadMoreOptions<T> = {
   let moreOut: object | undefined
   /** Rows taken out of the listing on screen since its first page. */
   let removed = 0
+  let filled = false
 
   function start(next: PageParams = {}): void {
     const asked = { ...next }
@@ -93,6 +98,7 @@ export function useLoadMoreList<T>(path: string, options: LoadMoreOptions<T> = {
       moreOut = undefined
       loadingType.value = 'more'
     }
+    if (!filled) params.value = asked
     hcrequest(
       path,
       method,
@@ -104,6 +110,7 @@ export function useLoadMoreList<T>(path: string, options: LoadMoreOptions<T> = {
         if (options.keepOnEmptyFirstPage && result.rows.length === 0) return
         rows.value = result.rows
         params.value = asked
+        filled = true
         removed = 0
         loadingType.value = 'more'
         haveMore.value = result.rows.length < result.total

@@ -108,6 +108,85 @@ describe('counter paging', () => {
   })
 })
 
+describe('the total of later pages', () => {
+  // A first page of 20 out of 21; page 2 then reports a grown list.
+  it.each([
+    ['taken by default', {}, 45, true],
+    ['left as the first page gave it with keepFirstTotal', { keepFirstTotal: true }, 21, false],
+  ])('is %s', async (_case, options, total, asksPage3) => {
+    const list = usePagedList<{ id: number }>(PATH, options)
+    list.start()
+    fakes.server.respond(PATH, page(1, 20, 21))
+    await settle()
+    list.next()
+    fakes.server.respond(PATH, page(21, 40, 45))
+    await settle()
+    expect(list.rows.value).toHaveLength(40)
+    expect(list.total.value).toBe(total)
+    expect(list.next()).toBe(asksPage3)
+  })
+
+  it('a reload takes the total of its first page even with keepFirstTotal', async () => {
+    const list = usePagedList<{ id: number }>(PATH, { keepFirstTotal: true })
+    list.start()
+    fakes.server.respond(PATH, page(1, 20, 21))
+    await settle()
+    list.start()
+    fakes.server.respond(PATH, page(1, 20, 45))
+    await settle()
+    expect(list.total.value).toBe(45)
+  })
+})
+
+describe('a list that may grow while open (askPastLastPage)', () => {
+  it('asks past the last page, appends nothing while the reply counts no more, and takes rows once it does', async () => {
+    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    list.start({ customerId: 57 })
+    fakes.server.respond(PATH, page(1, 20, 20))
+    await settle()
+    expect(list.next()).toBe(true)
+    fakes.server.respond(PATH, { code: 0, msg: { rows: [], total: 20 } })
+    await settle()
+    expect(list.pageNum.value).toBe(2)
+    // One more favourite meanwhile: page 2 now holds it.
+    expect(list.next()).toBe(true)
+    fakes.server.respond(PATH, page(21, 21, 21))
+    await settle()
+    expect(list.rows.value.map((r) => r.id).slice(18)).toEqual([19, 20, 21])
+    expect(list.total.value).toBe(21)
+    expect(list.pageNum.value).toBe(3)
+    expect(asked().map((q) => q.pageNum)).toEqual(['1', '2', '2'])
+  })
+
+  it('takes the rows whole while the list is empty, whatever the total says', async () => {
+    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    list.start()
+    fakes.server.respond(PATH, page(1, 0, 0))
+    await settle()
+    list.next()
+    fakes.server.respond(PATH, { code: 0, msg: { rows: [{ id: 9 }], total: 0 } })
+    await settle()
+    expect(list.rows.value).toEqual([{ id: 9 }])
+    expect(list.pageNum.value).toBe(3)
+  })
+
+  it('after a refused first page the next page still carries the listing\'s parameters', async () => {
+    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    list.start({ customerId: 57 })
+    fakes.server.respond(PATH, { code: 1, msg: '系统繁忙' })
+    await settle()
+    list.next()
+    expect(fakes.server.pending(PATH)[0].query).toEqual({ customerId: '57', pageNum: '1', pageSize: '20' })
+  })
+
+  it('asks nothing before a first page was asked', async () => {
+    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    expect(list.next()).toBe(false)
+    await settle()
+    expect(fakes.server.requests).toEqual([])
+  })
+})
+
 describe('listings that replace each other', () => {
   it('a first page that answers after a newer one is dropped', async () => {
     const list = usePagedList<{ id: number }>(PATH)

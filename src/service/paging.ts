@@ -9,11 +9,15 @@
  *   replaced since (new search, other category, reload) is dropped, whether
  *   it brings rows or a failure.
  * - A further page asks with the parameters of the listing on screen, never
- *   with what was typed since. Fields that a list reads from elsewhere at
+ *   with what was typed since; while no first page has arrived, with those
+ *   of the listing asked last. Fields that a list reads from elsewhere at
  *   each request (the stored city) come from `fresh`.
- * - The page counter, the rows and the parameters change only when a reply
- *   with code 0 arrives: a failed reload leaves the listing on screen as it
- *   was, counter included.
+ * - `total` is taken from every page, or with `keepFirstTotal` from the first
+ *   page alone. With `askPastLastPage` a list that may grow while open asks
+ *   its next page whatever the counter says.
+ * - The page counter, the rows and the parameters of a listing on screen
+ *   change only when a reply with code 0 arrives: a failed reload leaves the
+ *   listing on screen as it was, counter included.
  * - Used inside a page, every first page ends that page's pull-down
  *   indicator when its request ends, however it ends.
  */
@@ -33,16 +37,24 @@ export interface PagedListOptions {
   fresh?: () => PageParams
   /** A reply of the current listing with a code other than 0. */
   onError?: (reply: ServerReply, kind: PageKind) => void
+  /** Further pages leave `total`, so the count shown and the last page, as the first page gave them. */
+  keepFirstTotal?: boolean
+  /**
+   * A further page is asked whatever the counter; its reply's `total` is
+   * taken, and its rows are appended only while the counter is at most the
+   * last page so counted, or while the list is empty.
+   */
+  askPastLastPage?: boolean
 }
 
 export interface PagedList<T> {
   /** The rows shown, in the order the pages arrived. */
   readonly rows: Readonly<Ref<readonly T[]>>
-  /** `total` of the last reply with code 0. */
+  /** `total` of the last reply with code 0 (of the last first page, with `keepFirstTotal`). */
   readonly total: Readonly<Ref<number>>
   /** The page number that the next further page asks for. */
   readonly pageNum: Readonly<Ref<number>>
-  /** The parameters of the listing on screen (without the paging fields). */
+  /** The parameters of the listing on screen, or before any has arrived of the one asked (without the paging fields). */
   readonly params: Readonly<Ref<Readonly<PageParams>>>
   /** A first page is on its way. */
   readonly loading: Readonly<Ref<boolean>>
@@ -74,6 +86,8 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
   let listing = 0
   let firstOut: number | undefined
   let moreOut: object | undefined
+  let filled = false
+  const lastPage = (of: number) => Math.ceil(of / pageSize)
 
   function fail(reply: ServerReply, kind: PageKind) {
     options.onError?.(reply, kind)
@@ -84,6 +98,8 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
     const mine = ++listing
     firstOut = mine
     moreOut = undefined
+    // Nothing on screen yet: a further page after a refused first one still names this listing.
+    if (!filled) params.value = asked
     loading.value = true
     loadingMore.value = false
     hcrequest(
@@ -98,6 +114,7 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
         total.value = result.total
         params.value = asked
         pageNum.value = 2
+        filled = true
       },
       undefined,
       () => {
@@ -110,9 +127,9 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
   }
 
   function more(): boolean {
-    if (firstOut !== undefined || moreOut !== undefined) return false
+    if (listing === 0 || firstOut !== undefined || moreOut !== undefined) return false
     const asking = pageNum.value
-    if (asking > Math.ceil(total.value / pageSize)) return false
+    if (!options.askPastLastPage && asking > lastPage(total.value)) return false
     const mine = listing
     const token = {}
     moreOut = token
@@ -125,8 +142,9 @@ export function usePagedList<T>(path: string, options: PagedListOptions = {}): P
         if (mine !== listing) return
         if (reply.code !== 0) return fail(reply, 'next')
         const result = pageOf<T>(reply.msg)
+        if (!options.keepFirstTotal) total.value = result.total
+        if (options.askPastLastPage && rows.value.length > 0 && asking > lastPage(result.total)) return
         rows.value = [...rows.value, ...result.rows]
-        total.value = result.total
         pageNum.value = asking + 1
       },
       undefined,

@@ -54,9 +54,9 @@ export function launchedId(screen: SharedScreen, query: Query): string | undefin
   return link === undefined ? undefined : positiveId(getQueryString(link, idParam))
 }
 
-/** Hands a card to the phone's WeChat sharing; the outcome is only logged. */
+/** Hands a card to the phone's WeChat sharing, for a single chat, opening the released mini-program; the outcome is only logged. */
 export function shareToChat(card: { title: string; imageUrl: string; path: string; webUrl: string }): void {
-  platform.wechat.shareCard({ ...card, miniProgramId }).then(
+  platform.wechat.shareCard({ ...card, scene: 'session', miniProgramId, version: 'release' }).then(
     () => console.log('share success'),
     (e: unknown) => console.log('share fail', e),
   )

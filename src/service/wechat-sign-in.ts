@@ -5,9 +5,9 @@
  * only in where they go afterwards.
  */
 import { platform, type WxUserInfo } from '@/platform'
-import type { PageInstance } from '@/platform/nav/page'
+import type { Attempt } from '@/platform/nav/page'
 import { isRecord } from '@/records/read'
-import { hcrequest, showErrMsg } from './index'
+import { hcrequest, showErrMsg, type ServerReply } from './index'
 import { asCustomerSession, storeSignIn } from './session'
 
 export type WechatSignInOutcome = 'signedIn' | 'refused' | 'stopped'
@@ -29,37 +29,43 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Runs the WeChat sign-in. `end` is called once: with 'stopped' as soon as
- * the attempt ends before a server reply (its message, if any, shown), or
- * with 'signedIn' / 'refused' when the notice of the server's answer has
- * gone, which is the moment to leave the screen. The timers are the page's,
- * so nothing runs after the page has closed.
+ * Runs the WeChat sign-in as an attempt of its screen. `end` is called once:
+ * with 'stopped' as soon as the sign-in ends before a server reply (its
+ * message, if any, shown), or with 'signedIn' / 'refused' when the notice of
+ * the server's answer has gone, which is the moment to leave the screen.
+ * Once the screen has closed nothing goes on: WeChat's answers and the
+ * server's reply that come later send, store, show and open nothing.
  */
-export async function wechatSignIn(page: PageInstance, end: (outcome: WechatSignInOutcome) => void): Promise<void> {
+export async function wechatSignIn(attempt: Attempt, end: (outcome: WechatSignInOutcome) => void): Promise<void> {
+  const stop = attempt.guard((say?: () => void) => {
+    say?.()
+    end('stopped')
+  })
+
   let providers: string[]
   try {
     providers = await platform.wechat.providers('oauth')
   } catch {
-    showErrMsg(NOT_INSTALLED_TEXT)
-    return end('stopped')
+    return stop(() => showErrMsg(NOT_INSTALLED_TEXT))
   }
-  if (!Array.isArray(providers) || !providers.includes('weixin')) return end('stopped')
+  if (!attempt.live) return
+  if (!Array.isArray(providers) || !providers.includes('weixin')) return stop()
 
   let code: string
   try {
     code = await platform.wechat.login()
   } catch (error) {
-    showErrMsg(errorText(error), 5000)
-    return end('stopped')
+    return stop(() => showErrMsg(errorText(error), 5000))
   }
+  if (!attempt.live) return
 
   let profile: WxUserInfo
   try {
     profile = await platform.wechat.getUserInfo()
   } catch {
-    platform.ui.toast({ title: NO_PROFILE_TEXT, icon: 'none', duration: 2000 })
-    return end('stopped')
+    return stop(() => platform.ui.toast({ title: NO_PROFILE_TEXT, icon: 'none', duration: 2000 }))
   }
+  if (!attempt.live) return
 
   let answered = false
   const { avatarUrl, gender, nickName, openId, unionId } = profile
@@ -68,19 +74,19 @@ export async function wechatSignIn(page: PageInstance, end: (outcome: WechatSign
     'POST',
     // The authorization code lets the server check that the profile is the signed-in user's.
     { avatarUrl, gender, nickName, openId, unionId, code },
-    (reply) => {
+    attempt.guard((reply: ServerReply) => {
       answered = true
       const session = reply.code === 0 ? asCustomerSession(reply.msg) : undefined
       const signedIn = session !== undefined
       if (session) storeSignIn(session, profile)
-      page.setTimeout(() => {
+      attempt.later(NOTICE_DELAY_MS, () => {
         platform.ui.toast({ title: signedIn ? SIGNED_IN_TEXT : REFUSED_TEXT, icon: 'none', duration: NOTICE_MS })
-        page.setTimeout(() => end(signedIn ? 'signedIn' : 'refused'), NOTICE_MS)
-      }, NOTICE_DELAY_MS)
-    },
+        attempt.later(NOTICE_MS, () => end(signedIn ? 'signedIn' : 'refused'))
+      })
+    }),
     undefined,
-    () => {
+    attempt.guard(() => {
       if (!answered) end('stopped')
-    },
+    }),
   )
 }

@@ -53,6 +53,8 @@ export interface App extends Fakes {
   settle(): Promise<void>
   /** Clicks the first element of the top page that matches, then settles. */
   tap(selector: string): Promise<void>
+  /** Clicks the first element of the top page that matches twice in a row, as a double tap does, then settles. */
+  doubleTap(selector: string): Promise<void>
   /** Clicks the first element of the top page whose own text is `text`, then settles. */
   tapText(text: string): Promise<void>
   reachBottom(): Promise<void>
@@ -92,6 +94,13 @@ export async function mountApp(url = 'pages/index/index', options: MountOptions 
     async tap(selector) {
       const el = top().querySelector<HTMLElement>(selector)
       if (!el) throw new Error(`nothing matches ${selector}`)
+      el.click()
+      await settle()
+    },
+    async doubleTap(selector) {
+      const el = top().querySelector<HTMLElement>(selector)
+      if (!el) throw new Error(`nothing matches ${selector}`)
+      el.click()
       el.click()
       await settle()
     },

@@ -69,6 +69,19 @@ describe('feed: paging', () => {
     expect(pagesAsked(app)).toEqual(asked)
   })
 
+  it('pages by the total of its first page: a later page that reports another changes nothing', async () => {
+    let total = 21
+    const app = await openFeed((req) => {
+      const reply = feedOf(60)(req)
+      return { ...reply, msg: { ...reply.msg, total } }
+    })
+    total = 60
+    await app.reachBottom()
+    expect(cards(app)).toHaveLength(40)
+    await app.reachBottom()
+    expect(pagesAsked(app)).toEqual(['1', '2'])
+  })
+
   it('asks the first page and the articles for the stored city, else the default city, read at each load', async () => {
     const app = await openFeed(feedOf(3))
     expect(app.server.last(LIST)?.query).toEqual({ pageNum: '1', pageSize: '20', city: '长沙' })
@@ -218,6 +231,26 @@ describe('feed: deleting a post', () => {
     expect(app.ui.toasts).toEqual([{ title: '只能删除自己发布的帖子', icon: 'none', duration: 2000 }])
     expect(cards(app)).toHaveLength(3)
     expect(pagesAsked(app)).toEqual(['1'])
+  })
+})
+
+describe('feed: one delete at a time', () => {
+  it('taps while the question is open or the delete is out are ignored; once it has ended one asks again', async () => {
+    const app = await openFeed(feedOf(3, (rows) => rows.map((r) => ({ ...r, customerId: 57 }))))
+    const del = (id: number) => app.tap(`[data-post="${id}"] [data-action="delete"]`)
+    await del(2)
+    await del(3)
+    expect(app.ui.modals).toHaveLength(1)
+    app.ui.modals[0].answer(true)
+    await app.settle()
+    await del(2)
+    await del(1)
+    expect(app.ui.modals).toHaveLength(1)
+    expect(app.server.sent(DEL).map((r) => r.form)).toEqual([{ id: '2' }])
+    app.server.respond(DEL, { code: 1, msg: '系统繁忙' })
+    await app.settle()
+    await del(1)
+    expect(app.ui.modals).toHaveLength(2)
   })
 })
 

@@ -3,6 +3,7 @@ import { pageStack } from '@/platform/nav/page'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, RecordedRequest } from '@/test/fakes'
 import { host } from '@/service/settings'
+import { DOUBLE_TAP_MS } from '@/components/remove-controls'
 
 const PAGE = 'pages/collection/collection'
 const LIST = 'member/findByCustomerId'
@@ -42,11 +43,12 @@ const removeNth = async (app: App, n: number) => {
 }
 
 describe('favourites: paging', () => {
+  // Every arrival at the bottom asks its page, past the last one too; the counter moves only when rows come.
   it.each([
-    [0, [0, 0], ['1']],
-    [20, [20, 20], ['1']],
-    [21, [20, 21, 21], ['1', '2']],
-    [45, [20, 40, 45, 45], ['1', '2', '3']],
+    [0, [0, 0], ['1', '2']],
+    [20, [20, 20, 20], ['1', '2', '2']],
+    [21, [20, 21, 21], ['1', '2', '3']],
+    [45, [20, 40, 45, 45], ['1', '2', '3', '4']],
   ])('%i favourites: shown after each reach of the bottom %j, pages asked %j', async (count, shown, pages) => {
     const app = await open(count)
     expect(app.server.sent(LIST)[0].query).toEqual({ customerId: '57', pageNum: '1', pageSize: '20' })
@@ -58,6 +60,30 @@ describe('favourites: paging', () => {
     expect(seen).toEqual(shown)
     expect(pagesAsked(app)).toEqual(pages)
     expect(app.text().includes('暂无收藏产品哦')).toBe(count === 0)
+  })
+
+  it('a favourite added while the list is open comes with the next arrival at the bottom', async () => {
+    const app = await mountApp(PAGE, { before: (f) => void signIn(f) })
+    const rows = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => ({ goodsId: from + i, picSmallUrl: '', goodsName: `商品${from + i}` }))
+    app.server.respond(LIST, { code: 0, msg: { rows: rows(1, 20), total: 20 } })
+    await app.settle()
+    await app.reachBottom()
+    app.server.respond(LIST, { code: 0, msg: { rows: rows(21, 21), total: 21 } })
+    await app.settle()
+    expect(app.server.last(LIST)?.query).toEqual({ customerId: '57', pageNum: '2', pageSize: '20' })
+    expect(names(app).at(-1)).toBe('商品21')
+  })
+
+  it('after a refused first page the next arrival asks page 1 again for the customer', async () => {
+    const app = await mountApp(PAGE, { before: (f) => void signIn(f) })
+    app.server.respond(LIST, { code: 1, msg: '系统繁忙' })
+    await app.settle()
+    await app.reachBottom()
+    expect(app.server.sent(LIST).map((r) => r.query)).toEqual([
+      { customerId: '57', pageNum: '1', pageSize: '20' },
+      { customerId: '57', pageNum: '1', pageSize: '20' },
+    ])
   })
 
   it('shows the picture on the host, the name, and an "x"; the picture opens the goods page', async () => {
@@ -83,6 +109,7 @@ describe('favourites: paging', () => {
 
   it('without a session record nothing is asked and the empty state shows', async () => {
     const app = await mountApp(PAGE)
+    await app.reachBottom()
     expect(app.server.requests).toEqual([])
     expect(app.text()).toContain('暂无收藏产品哦')
   })
@@ -128,6 +155,28 @@ describe('favourites: removing one', () => {
     app.server.respond(LIST, { code: 0, msg: { rows: [{ goodsId: 7, picSmallUrl: '', goodsName: '商品7' }], total: 1 } })
     await app.settle()
     await removeNth(app, 0)
+    await removeNth(app, 0)
+    expect(app.server.sent(DEL)).toHaveLength(1)
+  })
+
+  it('a double tap on "x" answered at once removes one favourite: the tile that slid into place ignores taps for 300 ms', async () => {
+    vi.useFakeTimers()
+    const app = await open(3)
+    const removed = () => app.server.sent(DEL).map((r) => r.form?.goodsId)
+    await removeNth(app, 0)
+    expect(names(app)).toEqual(['商品2', '商品3'])
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1)
+    await removeNth(app, 0)
+    expect(removed()).toEqual(['1'])
+    expect(names(app)).toEqual(['商品2', '商品3'])
+    await vi.advanceTimersByTimeAsync(1)
+    await removeNth(app, 0)
+    expect(removed()).toEqual(['1', '2'])
+  })
+
+  it('a page appended moves no tile: its "x" counts at once', async () => {
+    const app = await open(21)
+    await app.reachBottom()
     await removeNth(app, 0)
     expect(app.server.sent(DEL)).toHaveLength(1)
   })

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/nav/page'
 import { host } from '@/service'
 import { KEYS } from '@/service/session'
 import { mountApp, signIn, type App } from '@/test/harness'
@@ -190,5 +191,66 @@ describe('order confirmation: buying', () => {
     await app.tap('[data-action="pay"]')
     expect(app.server.paths()).toEqual([])
     expect(q(app, '[data-coupon-row]')).toBeNull()
+  })
+})
+
+describe('order confirmation: replies that carry no payment', () => {
+  it.each<[string, ScriptedReply]>([
+    ['no msg', { code: 0 }],
+    ['null', { code: 0, msg: null }],
+    ['an empty object', { code: 0, msg: {} }],
+    ['an empty list', { code: 0, msg: [] }],
+    ['a list', { code: 0, msg: [payInfo] }],
+    ['a number', { code: 0, msg: 42 }],
+  ])('%s: "服务器返回数据异常", no payment sheet, and the customer may tap again', async (_case, reply) => {
+    const app = await open({ before: (f) => f.server.on(ORDER, reply) })
+    await app.tap('[data-action="pay"]')
+    expect(app.ui.toastTitles()).toEqual(['服务器返回数据异常'])
+    expect(app.wechat.payments).toEqual([])
+    await app.tap('[data-action="pay"]')
+    expect(app.server.sent(ORDER)).toHaveLength(2)
+  })
+})
+
+describe('order confirmation: a payment ends with the page', () => {
+  const BELOW = 'pages/update/update'
+
+  async function pushed(): Promise<App> {
+    const app = await mountApp(BELOW, {
+      before(f) {
+        f.storage.set('shopCar', lines)
+        f.server.on(COUPONS, { code: 0, msg: [] })
+        signIn(f)
+      },
+    })
+    void navigateTo(PAGE)
+    await app.settle()
+    return app
+  }
+
+  it('an order reply that arrives after the customer went back opens no payment sheet over the page below', async () => {
+    const app = await pushed()
+    await app.tap('[data-action="pay"]')
+    await navigateBack()
+    await app.settle()
+    app.server.respond(ORDER, { code: 0, msg: payInfo })
+    await app.settle()
+    expect(app.wechat.payments).toEqual([])
+    expect(app.stack()).toEqual([BELOW])
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('a payment that succeeds after the customer left does not switch to the home tab', async () => {
+    const app = await pushed()
+    let finish: () => void = () => undefined
+    app.wechat.pay = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    app.server.on(ORDER, { code: 0, msg: payInfo })
+    await app.tap('[data-action="pay"]')
+    expect(app.wechat.pay).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    await app.settle()
+    finish()
+    await app.settle()
+    expect(app.stack()).toEqual([BELOW])
   })
 })

@@ -110,6 +110,12 @@ describe('holiday sale: the activities of a category', () => {
     expect(app.server.sent('coupon/getCouponByOrderVo')).toEqual([])
   })
 
+  it('a double tap on "立即购买" opens one confirmation', async () => {
+    const app = await open()
+    await app.doubleTap('[data-action="buy"]')
+    expect(app.stack()).toEqual([PAGE, CONFIRM])
+  })
+
   it('a package without items cannot be bought: its button does nothing, gates included', async () => {
     for (const signedIn of [true, false]) {
       const app = await open({ signedIn })

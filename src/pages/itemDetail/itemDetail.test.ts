@@ -195,6 +195,20 @@ describe('goods page: gates', () => {
     await openPicker(app)
   })
 
+  it.each<[string, Options, string[], boolean]>([
+    ['signed in: the picker opens once', {}, [PAGE], true],
+    ['signed out: one sign-in page', { signedIn: false }, ['pages/login/login'], false],
+    ['without a telephone number: one binding screen', { mobile: '' }, [PAGE, 'pages/bindMobile/bindMobile'], false],
+  ])('a double tap on "立即购买", %s', async (_case, options, stack, picker) => {
+    fakeTimers()
+    const app = await open(options)
+    await app.doubleTap('[data-action="open-picker"]')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.stack()).toEqual(stack)
+    expect(pickerOpen(app)).toBe(picker)
+  })
+
   it('signed in without a session record: nothing happens', async () => {
     const app = await open({ before: (f) => f.storage.remove(KEYS.user) })
     await app.tap('[data-action="open-picker"]')
@@ -376,7 +390,7 @@ describe('goods page: sharing', () => {
     const app = await open({ signedIn })
     await app.tap('[data-action="share"]')
     const card = { title: '全合成机油', imageUrl: `${host}/files/p1s.png`, path: `/pages/itemDetail/itemDetail?userId=${sharer}&id=34` }
-    expect(app.wechat.shared).toEqual([{ ...card, miniProgramId, webUrl: `${host}/mProduct?userId=${sharer}&id=34` }])
+    expect(app.wechat.shared).toEqual([{ ...card, scene: 'session', miniProgramId, version: 'release', webUrl: `${host}/mProduct?userId=${sharer}&id=34` }])
     expect(takeLogged()).toEqual(['share success'])
     expect(pageStack.top?.fire('shareAppMessage')).toEqual(card)
   })

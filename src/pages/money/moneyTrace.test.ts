@@ -37,8 +37,10 @@ describe('withdrawal records', () => {
           { money: 5000, createTime: '2019-07-15 09:00:00', status: 1 },
           { money: 5, createTime: '2019-07-01 08:00:00', status: 2 },
           { money: 100000, createTime: '2019-06-30 23:59:59', status: 5 },
+          { money: 100, createTime: '2019-06-29 08:00:00', status: '' },
+          { money: 200, createTime: '2019-06-28 08:00:00', status: null },
         ],
-        total: 4,
+        total: 6,
       },
     })
     await app.settle()
@@ -48,6 +50,8 @@ describe('withdrawal records', () => {
       ['¥50.00', '2019-07-15', '审核通过'],
       ['¥0.05', '2019-07-01', '审核未通过'],
       ['¥1000.00', '2019-06-30', ''],
+      ['¥1.00', '2019-06-29', ''],
+      ['¥2.00', '2019-06-28', ''],
     ])
     expect(footer(app)).toBeUndefined()
   })

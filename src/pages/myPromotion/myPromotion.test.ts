@@ -129,6 +129,21 @@ describe('promotion centre: the three lists', () => {
     expect(app.server.sent(SHOPS)).toHaveLength(1)
   })
 
+  it('a later page that reports another total changes neither the count line nor the last page', async () => {
+    let members = 21
+    const app = await open((f) => {
+      serve(f)
+      f.server.on(PEOPLE, (req) => entries('会员', req.query.type === '0' ? members : 0, req))
+    })
+    members = 45
+    await tab(app, '我的会员')
+    await app.reachBottom()
+    expect(names(app)).toHaveLength(40)
+    expect(count(app)).toBe('当前您的会员数量是21人')
+    await app.reachBottom()
+    expect(app.server.sent(PEOPLE).filter((r) => r.query.type === '0').map((r) => r.query.pageNum)).toEqual(['1', '2'])
+  })
+
   it('a refused first page leaves its tab empty and never pages; the msg shows 300 ms later', async () => {
     vi.useFakeTimers()
     const app = await open((f) => {

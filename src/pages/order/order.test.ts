@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/nav/page'
 import { host } from '@/service'
 import { KEYS } from '@/service/session'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, RecordedRequest, ScriptedReply } from '@/test/fakes'
+import { takeLogged } from '@/test/console'
 
 const PAGE = 'pages/order/order'
 const LIST = 'order/getOrders/'
@@ -83,8 +85,8 @@ describe('orders: the list', () => {
     expect(card.querySelector('.item__pic')?.getAttribute('src')).toBe(`${host}/files/wash.png`)
   })
 
-  it('labels each order by its own status', async () => {
-    const statuses = [-1, 0, 1, 2, 3, 4, 7]
+  it('labels each order by its own status; null, empty or no number is no status and has no label', async () => {
+    const statuses = [-1, 0, 1, 2, 3, 4, 7, '3', null, '', '待支付']
     const app = await open((f) => f.server.on(LIST, page(statuses.map((status, i) => order({ id: i + 1, status })))))
     expect(cards(app).map((c) => c.querySelector('[data-status]')?.textContent)).toEqual([
       '已取消',
@@ -94,10 +96,14 @@ describe('orders: the list', () => {
       '已核销',
       '已退款',
       '',
+      '已核销',
+      '',
+      '',
+      '',
     ])
   })
 
-  it.each<[string, number, number, string[]]>([
+  it.each<[string, number, unknown, string[]]>([
     // tab, its id, the order's own status, buttons
     ['全部', -1, 0, []],
     ['待支付', 0, 0, ['立即支付', '取消订单']],
@@ -105,9 +111,13 @@ describe('orders: the list', () => {
     ['待核销', 1, 1, ['申请退款']],
     ['待核销', 1, 2, ['申请退款']],
     ['待核销', 1, 0, []],
+    ['待支付', 0, null, []],
+    ['待支付', 0, '', []],
+    ['待核销', 1, '2', ['申请退款']],
+    ['待核销', 1, 'x', []],
     ['已核销', 3, 3, []],
     ['已退款', 4, 4, []],
-  ])('on "%s" (%i) an order of status %i: buttons %j', async (_tab, tabId, status, expected) => {
+  ])('on "%s" (%i) an order of status %j: buttons %j', async (_tab, tabId, status, expected) => {
     const app = await open((f) => f.server.on(LIST, page([order({ status })])))
     await tab(app, tabId)
     expect(app.server.last(LIST)?.query).toMatchObject({ status: String(tabId), pageNum: '1' })
@@ -180,6 +190,12 @@ describe('orders: the list', () => {
     expect(ids(app)).toEqual([1])
   })
 
+  it('after a refused first page the next arrival at the bottom asks for the customer and the tab', async () => {
+    const app = await open((f) => f.server.on(LIST, { code: 1, msg: '查询失败' }))
+    await app.reachBottom()
+    expect(listQueries(app).at(-1)).toEqual({ customerId: '57', pageNum: '1', pageSize: '20', status: '-1' })
+  })
+
   it('without a session record: the expired-session dialog, and nothing is asked', async () => {
     const app = await mountApp(PAGE, { before: (f) => f.storage.set(KEYS.userInfo, { nickName: '车主' }) })
     expect(app.ui.modals.map((m) => m.options.content)).toEqual(['登录信息已过期，请重新登录'])
@@ -209,6 +225,7 @@ describe('orders: paying again', () => {
     ['"1" counts as 1', '1', 'order/payOrderByWxpay/', wxParams, (app) => app.wechat.payments,
       { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'S1' }],
     ['2: Alipay with the signed order text as received', 2, 'order/payOrderByAlipay/', signed, (app) => app.alipay.payments, signed],
+    ['2: Alipay with an order object as received', 2, 'order/payOrderByAlipay/', { orderStr: signed }, (app) => app.alipay.payments, { orderStr: signed }],
     ['3: WeChat app payment with the JSON text, as on the confirmation', 3, 'order/payOrderByWxApppay/', appPay, (app) => app.wechat.payments,
       JSON.stringify(appPay)],
     ['"3" counts as 3', '3', 'order/payOrderByWxApppay/', appPay, (app) => app.wechat.payments, JSON.stringify(appPay)],
@@ -245,6 +262,7 @@ describe('orders: paying again', () => {
     await app.settle()
     expect(app.stack()).toEqual([PAGE])
     expect(app.ui.toasts).toEqual([])
+    expect(takeLogged()).toEqual(['requestPayment fail cancel'])
     expect(ids(app)).toEqual([5])
     await app.tap('[data-action="pay"]')
     expect(app.server.sent('order/payOrderByWxApppay/')).toHaveLength(2)
@@ -338,5 +356,65 @@ describe('orders: cancel and refund', () => {
     await app.reachBottom()
     expect(footer(app)).toBe('没有更多数据了')
     expect(ids(app)).toHaveLength(24)
+  })
+})
+
+describe('orders: replies that carry no payment', () => {
+  const wxParams = { timeStamp: '1700000000', nonceStr: 'n1', pkg: 'prepay_id=wx1', signType: 'MD5', sign: 'S1' }
+  const PATHS: Record<number, string> = { 1: 'order/payOrderByWxpay/', 2: 'order/payOrderByAlipay/', 3: 'order/payOrderByWxApppay/' }
+
+  it.each<[number, string, ScriptedReply]>([
+    [2, 'no msg', { code: 0 }],
+    [2, 'null', { code: 0, msg: null }],
+    [2, 'an empty text', { code: 0, msg: '' }],
+    [2, 'blanks', { code: 0, msg: '  ' }],
+    [2, 'an empty object', { code: 0, msg: {} }],
+    [2, 'an empty list', { code: 0, msg: [] }],
+    [2, 'a list', { code: 0, msg: ['app_id=2021'] }],
+    [2, 'a number', { code: 0, msg: 42 }],
+    [1, 'an empty object', { code: 0, msg: {} }],
+    [1, 'parameters without the signature', { code: 0, msg: { ...wxParams, sign: '' } }],
+    [1, 'parameters without the package', { code: 0, msg: { ...wxParams, pkg: undefined } }],
+    [1, 'a list', { code: 0, msg: [wxParams] }],
+    [3, 'an empty object', { code: 0, msg: {} }],
+    [3, 'an empty list', { code: 0, msg: [] }],
+  ])('payType %i, %s: "服务器返回数据异常", no payment sheet, and the customer may tap again', async (payType, _case, reply) => {
+    const app = await open((f) => {
+      f.server.on(LIST, page([order({ id: 5, payType })]))
+      f.server.on(PATHS[payType], reply)
+    })
+    await tab(app, 0)
+    await app.tap('[data-action="pay"]')
+    expect(app.ui.toastTitles()).toEqual(['服务器返回数据异常'])
+    expect([...app.wechat.payments, ...app.alipay.payments]).toEqual([])
+    expect(app.stack()).toEqual([PAGE])
+    await app.tap('[data-action="pay"]')
+    expect(app.server.sent(PATHS[payType])).toHaveLength(2)
+  })
+})
+
+describe('orders: a payment ends with the page', () => {
+  it.each([
+    [1, 'order/payOrderByWxpay/', { timeStamp: '1', nonceStr: 'n', pkg: 'prepay_id=1', signType: 'MD5', sign: 'S' }],
+    [2, 'order/payOrderByAlipay/', 'app_id=2021&out_trade_no=5&sign=S3'],
+    [3, 'order/payOrderByWxApppay/', { prepayid: 'wx-prepay-1', sign: 'S2' }],
+  ])('payType %i: a reply that arrives after the customer went back opens no payment sheet over the page below', async (payType, path, msg) => {
+    const below = 'pages/update/update'
+    const app = await mountApp(below, {
+      before(f) {
+        signIn(f)
+        f.server.on(LIST, page([order({ id: 5, payType })]))
+      },
+    })
+    void navigateTo(PAGE)
+    await app.settle()
+    await tab(app, 0)
+    await app.tap('[data-action="pay"]')
+    await navigateBack()
+    await app.settle()
+    app.server.respond(path, { code: 0, msg })
+    await app.settle()
+    expect([...app.wechat.payments, ...app.alipay.payments]).toEqual([])
+    expect(app.stack()).toEqual([below])
   })
 })

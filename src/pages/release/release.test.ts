@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, ScriptedReply } from '@/test/fakes'
 import { fill, valueOf } from '@/test/forms'
+import { navigateBack, navigateTo, switchTab } from '@/platform/nav/page'
 
 const COMPOSER = 'pages/release/release'
 const FEED = 'pages/circle/circle'
@@ -203,5 +204,71 @@ describe('composer: publishing', () => {
     await app.tap('[data-action="publish"]')
     expect(app.server.requests.map((r) => r.path)).toEqual([CITIES])
     expect(app.ui.loading).toBeUndefined()
+  })
+})
+
+describe('composer: an attempt ends with the page', () => {
+  const BELOW = 'pages/update/update'
+
+  /** The composer pushed over another page, as the feed's "+" opens it. */
+  async function pushed(): Promise<App> {
+    const app = await mountApp(BELOW, {
+      before(f) {
+        signIn(f)
+        f.server.on(CITIES, { code: 0, msg: ['长沙'] })
+      },
+    })
+    void navigateTo(COMPOSER)
+    await app.settle()
+    return app
+  }
+
+  // The mine tab puts up the indicator of its own loads.
+  const leave: [string, () => Promise<void>, string | undefined][] = [
+    ['back', () => navigateBack(), undefined],
+    ['another tab', () => switchTab('pages/myUser/myUser'), '加载中...'],
+  ]
+
+  it.each(leave)('left by %s while pictures upload: "上传中" goes, and the uploads that finish later publish nothing', async (_, away, indicator) => {
+    const app = await pushed()
+    await fill(app, TEXT, '新车')
+    await addPictures(app, 'a.jpg', 'b.jpg')
+    await app.tap('[data-action="publish"]')
+    app.server.respond(UPLOAD, stored('a.jpg'))
+    await app.settle()
+    expect(app.ui.loading).toBe('上传中')
+
+    await away()
+    await app.settle()
+    const where = app.stack()
+    expect(where).not.toContain(COMPOSER)
+    expect(app.ui.loading).toBe(indicator)
+
+    app.server.respond(UPLOAD, stored('b.jpg'))
+    await app.settle()
+    expect(app.server.sent(PUBLISH)).toEqual([])
+    expect(app.stack()).toEqual(where)
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it.each<[string, ScriptedReply]>([
+    ['accepted', { code: 0, msg: null }],
+    ['refused', { code: 1, msg: '内容含有违规词' }],
+  ])('left while the post is out, a reply that it was %s relaunches nothing and says nothing', async (_, reply) => {
+    vi.useFakeTimers()
+    const app = await pushed()
+    await fill(app, TEXT, '新车')
+    await app.tap('[data-action="publish"]')
+    expect(app.server.sent(PUBLISH)).toHaveLength(1)
+    await navigateBack()
+    await app.settle()
+    expect(app.ui.loading).toBeUndefined()
+
+    app.server.respond(PUBLISH, reply)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.stack()).toEqual([BELOW])
+    expect(app.ui.toasts).toEqual([])
   })
 })

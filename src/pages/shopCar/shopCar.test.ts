@@ -3,6 +3,7 @@ import { pageStack, switchTab } from '@/platform/nav/page'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes } from '@/test/fakes'
 import duiRed from '@/static/icon/dui_red.svg'
+import { DOUBLE_TAP_MS } from '@/components/remove-controls'
 
 const PAGE = 'pages/shopCar/shopCar'
 const GET = 'shopcar/getCar'
@@ -211,6 +212,23 @@ describe('cart: delete and settle', () => {
     expect(total(app)).toBe('总计：¥5.5')
   })
 
+  it('a double tap on the bin answered at once deletes one line: the line that slid into place ignores taps for 300 ms', async () => {
+    vi.useFakeTimers()
+    const tyre = line({ goodsId: 13, goodStockId: 131, goodsName: '轮胎' })
+    const app = await open([oil, wash, tyre], (f) => f.server.on(DEL, { code: 0, msg: null }))
+    app.server.on(GET, { code: 0, msg: [wash, tyre] })
+    const deleted = () => app.server.sent(DEL).map((r) => r.form?.goodsId)
+    const names = () => Array.from(app.top().querySelectorAll('.line__name')).map((e) => e.textContent)
+    await tapNth(app, 'del', 0)
+    expect(names()).toEqual(['精致洗车', '轮胎'])
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1)
+    await tapNth(app, 'del', 0)
+    expect(deleted()).toEqual(['11'])
+    await vi.advanceTimersByTimeAsync(1)
+    await tapNth(app, 'del', 0)
+    expect(deleted()).toEqual(['11', '12'])
+  })
+
   it('a refused delete shows nothing and keeps the line', async () => {
     const app = await open(undefined, (f) => f.server.on(DEL, { code: 1, msg: '删除失败' }))
     await tapNth(app, 'del', 0)
@@ -226,6 +244,13 @@ describe('cart: delete and settle', () => {
     expect(app.storage.get('shopCar')).toEqual([{ ...oil, num: 3 }, line({ goodsId: 13, goodStockId: 131, select: 1, num: 1 })])
     expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
     expect(pageStack.top?.query).toEqual({})
+  })
+
+  it('a double tap on "结算" opens one confirmation, which asks for its coupons once', async () => {
+    const app = await open()
+    await app.doubleTap('[data-action="pay"]')
+    expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
+    expect(app.server.sent('coupon/getCouponByOrderVo')).toHaveLength(1)
   })
 
   it('"结算" with nothing selected writes no lines, stays, and says "请选择商品" 300 ms later', async () => {

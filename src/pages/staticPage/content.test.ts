@@ -14,7 +14,30 @@ const BY_ID = 'special/showSpecialDetail'
 /** Any page without requests of its own, to open the content pages from. */
 const BELOW = 'pages/Special/Special'
 
-afterEach(() => vi.useRealTimers())
+/** When the sanitiser arrives: at once, unless a test holds it back. */
+const sanitiser = vi.hoisted(() => ({ arrives: Promise.resolve() }))
+vi.mock('@/records/richtext', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/records/richtext')>()
+  return {
+    ...real,
+    async richText(body: unknown) {
+      await sanitiser.arrives
+      return real.richText(body)
+    },
+  }
+})
+
+/** Keeps every body from being ready until the returned function is called. */
+function holdSanitiser(): () => void {
+  let arrive = () => {}
+  sanitiser.arrives = new Promise<void>((resolve) => (arrive = resolve))
+  return arrive
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  sanitiser.arrives = Promise.resolve()
+})
 
 const FIT = `style="${PICTURE_STYLE}"`
 const article = { id: 5, url: '/files/special/5.png', content: '<p>镀晶特惠</p>', specialType: 2, goodsId: 3 }
@@ -60,6 +83,17 @@ describe('content: the service page', () => {
     await app.settle()
     expect(app.server.pending(BY_TYPE)).toHaveLength(1)
     expect(pageStack.top?.title.value).toBe('')
+  })
+
+  it('while the sanitiser is still on its way the page stays untitled; title and text come together', async () => {
+    const arrive = holdSanitiser()
+    const app = await service({ code: 0, msg: { content: '<p>加油九折</p>' } }, '加油')
+    expect(pageStack.top?.title.value).toBe('')
+    expect(body(app, '.static-page__body')).toBe('')
+    arrive()
+    await app.settle()
+    expect(pageStack.top?.title.value).toBe('加油')
+    expect(body(app, '.static-page__body')).toBe('<p>加油九折</p>')
   })
 
   it('no article: "获取数据失败", and back 2000 ms later', async () => {
@@ -125,6 +159,17 @@ describe('content: the activity detail', () => {
     void navigateTo(pageUrl(DETAIL, { id: 5 }))
     await app.settle()
     expect(app.top().querySelector('.article__cover, .article__body, .empty-state')).toBeNull()
+  })
+
+  it('while the sanitiser is still on its way neither cover nor "查看商品" shows; all come with the text', async () => {
+    const arrive = holdSanitiser()
+    const app = await detail({ code: 0, msg: article })
+    expect(app.top().querySelector('.article__cover, .article__body, .article__goods, .empty-state')).toBeNull()
+    arrive()
+    await app.settle()
+    expect(app.top().querySelector('.article__cover')).not.toBeNull()
+    expect(body(app, '.article__body')).toBe('<p>镀晶特惠</p>')
+    expect(app.text()).toContain('查看商品')
   })
 
   it.each([

@@ -279,6 +279,12 @@ describe('merchant page: package purchase', () => {
     expect(pageStack.top?.query).toEqual({ activity: '1' })
   })
 
+  it('a double tap on "立即购买" opens one confirmation', async () => {
+    const app = await open()
+    await app.doubleTap('.activity-card [data-action="buy"]')
+    expect(app.stack()).toEqual([PAGE, 'pages/confirmPay/confirmPay'])
+  })
+
   it.each([
     ['signed in', true],
     ['signed out', false],
@@ -350,7 +356,9 @@ describe('merchant page: sharing', () => {
         title: '星沙汽车美容店',
         imageUrl: `${host}/files/m5.png`,
         path: `/pages/storesDetail/storesDetail?userId=${sharer}&mid=5`,
+        scene: 'session',
         miniProgramId,
+        version: 'release',
         webUrl: `${host}/mPopularize?userId=${sharer}&mid=5`,
       },
     ])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, pageStack } from '@/platform/nav/page'
+import { navigateBack, navigateTo, pageStack } from '@/platform/nav/page'
 import { KEYS } from '@/service/session'
 import { mountApp, sampleSession, type App } from '@/test/harness'
 
@@ -87,6 +87,53 @@ describe('WeChat sign-in from the authorization screen', () => {
     await app.tap('.title-bar__back')
     await app.tap('[data-action="wechat"]')
     expect(app.wechat.logins).toBe(1)
+  })
+})
+
+describe('a sign-in ends with the authorization screen', () => {
+  it.each<[string, 'providers' | 'login' | 'getUserInfo' | undefined]>([
+    ['before the server replied', undefined],
+    ['while WeChat was asked for its services', 'providers'],
+    ['while WeChat was asked to sign in', 'login'],
+    ['while WeChat was asked for the profile', 'getUserInfo'],
+  ])('left %s: nothing more is asked, sent or stored, and nothing relaunches', async (_case, lateStep) => {
+    const app = await openVal({ productId: 34 })
+    let answerLate = () => undefined as void
+    if (lateStep) {
+      const step = app.wechat[lateStep].bind(app.wechat) as () => Promise<unknown>
+      app.wechat[lateStep] = (() => {
+        const answer = step()
+        return new Promise((resolve) => (answerLate = () => resolve(answer)))
+      }) as never
+    }
+    await app.tap('[data-action="wechat"]')
+    const sentBefore = app.server.sent('wxapplogin').length
+    await navigateBack()
+    await app.settle()
+    const loginsAtLeaving = app.wechat.logins
+    answerLate()
+    await app.settle()
+    if (app.server.pending('wxapplogin').length) app.server.respond('wxapplogin', { code: 0, msg: sampleSession })
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.server.sent('wxapplogin')).toHaveLength(sentBefore)
+    expect(app.wechat.logins).toBe(loginsAtLeaving)
+    expect(app.stack()).toEqual(['pages/update/update'])
+    expect(app.storage.get(KEYS.user)).toBeUndefined()
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('left while the notice shows: no relaunch', async () => {
+    const app = await openVal()
+    app.server.on('wxapplogin', { code: 0, msg: sampleSession })
+    await app.tap('[data-action="wechat"]')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(app.ui.toastTitles()).toEqual(['登录成功！'])
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/update/update'])
   })
 })
 

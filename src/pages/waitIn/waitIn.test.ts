@@ -70,10 +70,15 @@ describe('pending rebates', () => {
     expect(footer(app)).toBeUndefined()
   })
 
-  it('a first page without lines keeps the empty state', async () => {
+  it('a first page without lines keeps the empty state; the next arrival asks page 1 again, for the customer, status 0', async () => {
     const app = await open(0)
     expect(content(app)).toBe('亲，没有找到数据')
     expect(app.top().querySelector('.empty-state img')).not.toBeNull()
+    await app.reachBottom()
+    expect(app.server.sent(LIST).map((r) => r.query)).toEqual([
+      { customerId: '57', status: '0', pageNum: '1', pageSize: '20' },
+      { customerId: '57', status: '0', pageNum: '1', pageSize: '20' },
+    ])
   })
 
   it('a refused first page: its msg for 2000 ms and the empty state', async () => {

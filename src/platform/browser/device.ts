@@ -2,6 +2,29 @@ import type { DeviceApi, PickedFile } from '..'
 import { timedFetch } from './http'
 
 const MAX_SIDE = 1280
+const QUALITY = 0.8
+
+/** The formats that a picture keeps when the browser can write them, with their file extensions. */
+const KEPT_FORMATS = new Map([
+  ['image/png', '.png'],
+  ['image/jpeg', '.jpg'],
+  ['image/webp', '.webp'],
+])
+
+/** Writes the drawn picture in a format at a quality, as a canvas does. */
+export type PictureEncoder = (type: string, quality: number) => Promise<Blob | null>
+
+/**
+ * Writes a shrunk picture in its own format, so that a PNG keeps its transparency;
+ * any other format, or one the browser cannot write (it answers in another), becomes JPEG.
+ */
+export async function encodePicture(sourceType: string, encode: PictureEncoder): Promise<Blob | null> {
+  if (KEPT_FORMATS.has(sourceType)) {
+    const own = await encode(sourceType, QUALITY)
+    if (own?.type === sourceType) return own
+  }
+  return encode('image/jpeg', QUALITY)
+}
 
 /** Pictures are shrunk before upload, as the phone's picture chooser does with its compressed mode. */
 async function compress(file: File): Promise<Blob> {
@@ -12,7 +35,7 @@ async function compress(file: File): Promise<Blob> {
     canvas.width = Math.round(bitmap.width * scale)
     canvas.height = Math.round(bitmap.height * scale)
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8))
+    const blob = await encodePicture(file.type, (type, quality) => new Promise((resolve) => canvas.toBlob(resolve, type, quality)))
     return blob ?? file
   } catch {
     return file
@@ -53,13 +76,20 @@ export const browserDevice: DeviceApi = {
     return Promise.all(
       files.map(async (file): Promise<PickedFile> => {
         const blob = await compress(file)
-        const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
+        const name = blob === file ? file.name : file.name.replace(/\.[^.]*$/, '') + (KEPT_FORMATS.get(blob.type) ?? '.jpg')
         return { path: URL.createObjectURL(blob), name, blob }
       }),
     )
   },
   previewImages(urls, current) {
-    void import('./image-preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+    void import('./image-preview').then(({ showImagePreview }) => {
+      // With a keyboard, Esc closes the viewer as a tap on it does.
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') viewer.close()
+      }
+      const viewer = showImagePreview({ images: urls, startPosition: current, onClose: () => removeEventListener('keydown', onKey) })
+      addEventListener('keydown', onKey)
+    })
   },
   download(url) {
     return timedFetch('downloadFile', url, {}, async (res) => {

@@ -19,12 +19,18 @@ async function post(api: string, path: string, body: unknown): Promise<Record<st
 
 async function simulatePayment(provider: 'wxpay' | 'alipay', payment: unknown): Promise<void> {
   const label = provider === 'wxpay' ? '微信支付' : '支付宝'
+  // Like a real payment sheet, it shows what the prepaid order charges; without an order there is no sheet.
+  const quote = await post('requestPayment', '/dev/pay/amount', { provider, payment })
+  const charged = quote.msg as { yuan?: unknown } | undefined
+  if (quote.code !== 0 || typeof charged?.yuan !== 'string') {
+    throw `requestPayment:fail ${typeof quote.msg === 'string' ? quote.msg : 'no order'}`
+  }
   const { showConfirmDialog } = await import('./dialog')
   let confirmed = true
   try {
     await showConfirmDialog({
       title: `模拟${label}`,
-      message: '这是浏览器中的模拟支付，请选择支付结果。',
+      message: `支付金额 ¥${charged.yuan}\n这是浏览器中的模拟支付，请选择支付结果。`,
       confirmButtonText: '确认支付',
       cancelButtonText: '取消支付',
       confirmButtonColor: '#BD1C3C',
@@ -62,6 +68,8 @@ export const simulatedWechat: WechatApi = {
     return simulatePayment('wxpay', params)
   },
   async shareCard(card) {
+    // The whole card as a phone would hand it to WeChat, for the developer to check.
+    console.info('[share] card', JSON.stringify(card))
     showToast({ message: `已分享：${card.title}`, type: 'text' })
   },
   async shareImage() {

@@ -35,6 +35,16 @@ export const reLaunch = (url: string): Promise<void> => pageStack.reLaunch(url)
 export const switchTab = (url: string): Promise<void> => pageStack.switchTab(url)
 export const navigateBack = (delta = 1): Promise<void> => pageStack.navigateBack(delta)
 
+/**
+ * A tap on a page's back arrow closes that page. The second tap of a double
+ * tap comes once the first has closed it, and lands on the arrow of the page
+ * shown below: it belongs to the first tap, and does nothing.
+ */
+export function tapBackArrow(page: PageInstance, event: MouseEvent): void {
+  if (event.detail > 1) return
+  void page.back()
+}
+
 /** Ends the pull-down indicator of the page on screen. */
 export function stopPullDownRefresh(): void {
   pageStack.top?.stopPullDownRefresh()
@@ -46,3 +56,4 @@ export function setNavigationBarTitle(title: string): void {
 
 export { pageUrl, parsePageUrl, type Query } from './url'
 export type { PageEntry, PageInstance, ShareContent } from './stack'
+export type { Attempt } from './attempt'

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import AppShell from '../shell/AppShell.vue'
+import OwnTitleBar from '@/components/OwnTitleBar.vue'
 import type { TabItem } from '../shell/TabBar.vue'
 import { mountApp, settle, signIn } from '@/test/harness'
 import { installFakes, type Fakes } from '@/test/fakes'
@@ -47,6 +48,12 @@ const entries: PageEntry[] = [
   { path: 'pages/own/own', title: 'Own', ownBar: true, component: recorder('Own') },
   { path: 'pages/empty/empty', title: '未完成' },
   {
+    path: 'pages/bar/bar',
+    title: 'Bar',
+    ownBar: true,
+    component: async () => ({ default: defineComponent({ setup: () => () => h(OwnTitleBar, { title: 'Bar' }) }) }),
+  },
+  {
     path: 'pages/share/share',
     title: 'S',
     component: async () => ({
@@ -65,6 +72,55 @@ const tabs: TabItem[] = [
 ]
 
 let fakes: Fakes
+const unsynced: (() => void)[] = []
+
+/**
+ * The browser's history as a browser keeps it: a replace keeps the entries
+ * ahead (the test DOM's own history drops them), a move fires popstate with
+ * the state of the entry moved to.
+ */
+function browserHistory() {
+  const list: { state: unknown; url: string }[] = [{ state: null, url: '' }]
+  let at = 0
+  const history = window.history
+  const go = (delta = 0) => {
+    const to = at + delta
+    if (delta === 0 || to < 0 || to >= list.length) return
+    at = to
+    window.dispatchEvent(new PopStateEvent('popstate', { state: list[at].state }))
+  }
+  const push = (state: unknown, url: string) => {
+    list.splice(at + 1, list.length, { state, url })
+    at++
+  }
+  vi.spyOn(history, 'pushState').mockImplementation((state, _unused, url) => push(state, String(url)))
+  vi.spyOn(history, 'replaceState').mockImplementation((state, _unused, url) => void (list[at] = { state, url: String(url) }))
+  vi.spyOn(history, 'state', 'get').mockImplementation(() => list[at].state)
+  vi.spyOn(history, 'go').mockImplementation(go)
+  vi.spyOn(history, 'back').mockImplementation(() => go(-1))
+  vi.spyOn(history, 'forward').mockImplementation(() => go(1))
+  return {
+    address: () => list[at].url,
+    entries: () => list.map((e) => e.url),
+    /** An address typed into the browser: a new entry, without state. */
+    type(url: string) {
+      push(null, url)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    },
+  }
+}
+
+/** A stack of its own that the browser's history follows, with these pages opened one on another. */
+async function inBrowserHistory(first: string, ...pushed: string[]) {
+  const browser = browserHistory()
+  const stack = new PageStack()
+  stack.configure(entries)
+  unsynced.push(syncBrowserHistory(stack))
+  await stack.reLaunch(first)
+  for (const url of pushed) await stack.navigateTo(url)
+  return { stack, browser }
+}
+
 async function start(url: string) {
   fakes = installFakes()
   pageStack.configure(entries)
@@ -80,6 +136,7 @@ const paths = () => pageStack.pages.map((p) => p.path)
 
 afterEach(() => {
   while (shells.length) shells.pop()!.unmount()
+  while (unsynced.length) unsynced.pop()!()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -185,18 +242,48 @@ describe('a navigation asked while another is under way', () => {
   })
 
   it("the browser's back button while a push is opening leaves the stack and keeps the address in the app", async () => {
-    const stack = new PageStack()
-    stack.configure(entries)
-    syncBrowserHistory(stack)
-    await stack.reLaunch('pages/a/a')
-    await stack.navigateTo('pages/b/b')
-    const pushed = vi.spyOn(window.history, 'pushState')
+    const { stack, browser } = await inBrowserHistory('pages/a/a', 'pages/b/b')
     void stack.navigateTo('pages/own/own')
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    window.history.back()
     await stack.whenIdle()
     await settle()
     expect(stack.pages.map((p) => p.path)).toEqual(['pages/a/a', 'pages/b/b', 'pages/own/own'])
-    expect(pushed.mock.calls.map((c) => c[2])).toEqual(['#/pages/b/b', '#/pages/own/own'])
+    expect(browser.entries()).toEqual(['#/pages/a/a', '#/pages/b/b', '#/pages/own/own'])
+    expect(browser.address()).toBe('#/pages/own/own')
+  })
+})
+
+describe("the browser's history", () => {
+  const pathsOf = (stack: PageStack) => stack.pages.map((p) => p.path)
+
+  it.each([
+    ["the browser's back button", () => window.history.back()],
+    ['a back in the app', (stack: PageStack) => void stack.navigateBack()],
+  ])('after %s, the forward button closes nothing and the address stays on the page on top', async (_name, back) => {
+    const { stack, browser } = await inBrowserHistory('pages/a/a', 'pages/b/b', 'pages/own/own')
+    back(stack)
+    await stack.whenIdle()
+    expect(pathsOf(stack)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(browser.address()).toBe('#/pages/b/b')
+
+    window.history.forward()
+    await stack.whenIdle()
+    expect(pathsOf(stack)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(browser.address()).toBe('#/pages/b/b')
+
+    // The back button goes on closing one page at a time.
+    window.history.back()
+    await stack.whenIdle()
+    expect(pathsOf(stack)).toEqual(['pages/a/a'])
+    expect(browser.address()).toBe('#/pages/a/a')
+  })
+
+  it('an address typed in, which the browser puts ahead, is taken as a forward', async () => {
+    const { stack, browser } = await inBrowserHistory('pages/a/a', 'pages/b/b')
+    browser.type('#/pages/own/own')
+    await stack.whenIdle()
+    expect(pathsOf(stack)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(browser.address()).toBe('#/pages/b/b')
   })
 })
 
@@ -298,6 +385,59 @@ describe('page timers', () => {
     await settle()
     expect(paths()).toEqual(['pages/t1/t1', 'pages/a/a', 'pages/b/b'])
   })
+
+  it('a closed page starts none: a reply that arrives after it closed cannot set one', async () => {
+    vi.useFakeTimers()
+    await start('pages/a/a')
+    await pageStack.navigateTo('pages/b/b')
+    const closed = pageStack.top!
+    await pageStack.navigateBack()
+    const fired: string[] = []
+    closed.setTimeout(() => fired.push('late'), 100)
+    closed.setInterval(() => fired.push('tick'), 100)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual([])
+  })
+})
+
+describe('work a page started', () => {
+  it('is live until it ends; its guarded callbacks and timers run only while it is', async () => {
+    vi.useFakeTimers()
+    await start('pages/a/a')
+    const attempt = pageStack.top!.attempt()
+    const runs: string[] = []
+    const reply = attempt.guard((n: number) => runs.push(`reply ${n}`))
+    attempt.later(500, () => runs.push('timer'))
+    attempt.onAbandon(() => runs.push('abandoned'))
+    reply(1)
+    expect(attempt.live).toBe(true)
+    attempt.end()
+    reply(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(attempt.live).toBe(false)
+    expect(runs).toEqual(['reply 1'])
+  })
+
+  it('ends when its page closes, taking down what it showed; work already ended is left alone', async () => {
+    vi.useFakeTimers()
+    await start('pages/a/a')
+    await pageStack.navigateTo('pages/b/b')
+    const page = pageStack.top!
+    const runs: string[] = []
+    const open = page.attempt()
+    open.onAbandon(() => runs.push('open abandoned'))
+    open.later(500, () => runs.push('timer'))
+    const done = page.attempt()
+    done.onAbandon(() => runs.push('done abandoned'))
+    done.end()
+
+    await pageStack.navigateBack()
+    open.guard(() => runs.push('late reply'))()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(open.live).toBe(false)
+    expect(runs).toEqual(['open abandoned'])
+    expect(page.attempt().live).toBe(false)
+  })
 })
 
 describe('operations one page offers another', () => {
@@ -349,6 +489,26 @@ describe('shell', () => {
     const [top] = visible(wrapper)
     expect(top.find('.title-bar__title').text()).toBe('未完成')
     expect(top.find('.page-host__scroll').text()).toBe('')
+  })
+
+  it.each([
+    ['the title bar', 'pages/b/b', '.title-bar__back'],
+    ["a page's own bar", 'pages/bar/bar', '.own-bar [data-action="back"]'],
+  ])("the back arrow of %s closes its own page only, and nothing once that page has closed", async (_bar, path, arrow) => {
+    const wrapper = await start('pages/t1/t1')
+    await pageStack.navigateTo('pages/a/a')
+    await pageStack.navigateTo(path)
+    const own = visible(wrapper)[0].find(arrow)
+    await own.trigger('click', { detail: 1 })
+    await settle()
+    expect(paths()).toEqual(['pages/t1/t1', 'pages/a/a'])
+
+    // A tap that reaches the closed page's arrow late, and the second tap of a
+    // double tap, which lands on the arrow of the page now shown.
+    await own.trigger('click', { detail: 1 })
+    await visible(wrapper)[0].find('.title-bar__back').trigger('click', { detail: 2 })
+    await settle()
+    expect(paths()).toEqual(['pages/t1/t1', 'pages/a/a'])
   })
 
   it("the title bar's share action sends the card that the page names", async () => {

@@ -13,6 +13,7 @@
  * ignored too.
  */
 import { computed, markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { Attempt } from './attempt'
 import { parsePageUrl, type Query } from './url'
 
 export interface PageEntry {
@@ -59,6 +60,7 @@ export class PageInstance {
   private readonly hooks: { [K in HookName]?: Hooks[K][] } = {}
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly offers = new Map<string, () => void>()
+  private readonly attempts = new Set<Attempt>()
 
   constructor(
     readonly stack: PageStack,
@@ -118,8 +120,20 @@ export class PageInstance {
     return !this.closed && this.stack.top === this
   }
 
-  /** A timer that ends with the page. */
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  /**
+   * Starts a piece of work of this page (an upload, a payment, a sign-in)
+   * that ends with the page; on a closed page it is over from the start.
+   */
+  attempt(): Attempt {
+    const attempt = new Attempt(this, (ended) => this.attempts.delete(ended))
+    if (this.closed) attempt.end()
+    else this.attempts.add(attempt)
+    return attempt
+  }
+
+  /** A timer that ends with the page; a closed page starts none. */
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (this.closed) return undefined
     const id = setTimeout(() => {
       this.timers.delete(id)
       fn()
@@ -128,7 +142,8 @@ export class PageInstance {
     return id
   }
 
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
+    if (this.closed) return undefined
     const id = setInterval(fn, ms)
     this.timers.add(id)
     return id
@@ -148,9 +163,18 @@ export class PageInstance {
     }, ms)
   }
 
+  /**
+   * Closes this page by back, as its back arrow does: only while it is the
+   * page on top, and nothing once it is closing or closed, so that what was
+   * meant for this page never closes the one below.
+   */
+  back(): Promise<void> {
+    return this.stack.navigateBack(1, this)
+  }
+
   /** A delayed back that does nothing once another page covers this one. */
   backLater(ms: number): void {
-    this.laterIfTop(ms, () => void this.stack.navigateBack())
+    this.setTimeout(() => void this.back(), ms)
   }
 
   stopPullDownRefresh(): void {
@@ -161,6 +185,7 @@ export class PageInstance {
     if (this.closed) return
     this.fire('unload')
     this.closed = true
+    for (const attempt of [...this.attempts]) attempt.abandon()
     for (const id of this.timers) {
       clearTimeout(id)
       clearInterval(id)
@@ -272,8 +297,10 @@ export class PageStack {
     })
   }
 
-  navigateBack(delta = 1): Promise<void> {
+  /** Closes the top `delta` pages; given `from`, only while that page is the one on top. */
+  navigateBack(delta = 1, from?: PageInstance): Promise<void> {
     return this.begin(async () => {
+      if (from && from !== this.top) return
       const count = Math.min(Math.max(1, delta), this.pages.length - 1)
       if (count <= 0) return
       for (let i = 0; i < count; i++) this.closePage(this.pages.pop()!)

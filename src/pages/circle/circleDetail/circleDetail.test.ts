@@ -184,6 +184,23 @@ describe('discussion page: deleting a comment', () => {
     expect(commentLines(app)).toEqual(['车友1:评论1'])
   })
 
+  it('one delete at a time: taps while the question is open or the delete is out are ignored', async () => {
+    const app = await open(address())
+    const del = () => app.tap('[data-comment="2"] [data-action="delete"]')
+    await del()
+    await del()
+    expect(app.ui.modals).toHaveLength(1)
+    app.ui.modals[0].answer(true)
+    await app.settle()
+    await del()
+    expect(app.ui.modals).toHaveLength(1)
+    expect(app.server.sent(DEL)).toHaveLength(1)
+    app.server.respond(DEL, { transportError: 'timeout' })
+    await app.settle()
+    await del()
+    expect(app.ui.modals).toHaveLength(2)
+  })
+
   it('a refused delete shows its msg and keeps the comment', async () => {
     const app = await open(address(), (f) => f.server.on(DEL, { code: 1, msg: '只能删除自己的评论' }))
     await app.tap('[data-comment="2"] [data-action="delete"]')

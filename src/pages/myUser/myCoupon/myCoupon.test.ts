@@ -58,6 +58,18 @@ describe('my coupons: tickets', () => {
     expect(app.text()).not.toContain('亲，没有找到数据')
   })
 
+  it.each([
+    ['0', false],
+    [1, true],
+    [null, true],
+    ['', true],
+    ['未使用', true],
+    [undefined, true],
+  ])('a coupon of status %j is grey: %s', async (status, grey) => {
+    const app = await open((f) => f.server.on(MINE, { code: 0, msg: [{ ...coupon({}), status }] }))
+    expect(tickets(app).map((t) => t.grey)).toEqual([grey])
+  })
+
   it('an empty list, and the time before the first reply, show the empty state', async () => {
     const app = await open()
     expect(app.text()).toContain('亲，没有找到数据')

@@ -53,10 +53,17 @@ describe('review composer', () => {
     expect(app.top().querySelector('[data-score]')?.textContent).toBe('10分')
   })
 
+  it('the picker offers the bare scores 10 down to 1', async () => {
+    const app = await open()
+    await app.tap('[data-action="score"]')
+    const entries = Array.from(app.top().querySelectorAll('.van-picker-column__item'), (e) => e.textContent?.trim())
+    expect(entries).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1'])
+  })
+
   it.each<[string, string | undefined, string, string]>([
     ['untouched: the text as typed and score 10', undefined, '保养很细致', '10'],
-    ['the last entry of the picker: score 1', '1分', '一般', '1'],
-    ['an empty text goes out empty', '7分', '', '7'],
+    ['the last entry of the picker: score 1', '1', '一般', '1'],
+    ['an empty text goes out empty', '7', '', '7'],
   ])('%s', async (_case, option, content, score) => {
     const app = await open()
     await type(app, content)
@@ -91,7 +98,7 @@ describe('review composer', () => {
   it('a refusal shows its text without icon 300 ms later; the form keeps the text and the score, and may post again', async () => {
     const app = await open({ code: 1, msg: '您已评价过' })
     await type(app, '还行')
-    await chooseScore(app, '8分')
+    await chooseScore(app, '8')
     await app.tap('[data-action="publish"]')
     await vi.advanceTimersByTimeAsync(300)
     expect(app.ui.toasts).toEqual([{ title: '您已评价过' }])
