@@ -5,7 +5,7 @@ import { IconFlow, type Parsed } from './icon-uses'
 
 const FONT = new Set(['arrow', 'arrow-up', 'arrow-down', 'clear', 'cross', 'fail', 'minus', 'photo', 'photo-fail', 'star', 'success', 'warning'])
 
-const parsed = (code: string): Parsed => ({ program: parseAst(code), line: (at) => code.slice(0, at).split('\n').length })
+const parsed = (code: string): Parsed => ({ program: parseAst(code), code })
 
 // Toolkit modules as the toolkit writes them, each in the folder of its part.
 const ICON = `import { Icon } from "../icon/index.mjs";\n`
@@ -85,7 +85,7 @@ describe('the icons a toolkit part can draw', () => {
   })
 
   it('are unknown where a name is looked up, by the line', () => {
-    expect(flow.iconsOf('/vant/es/share-sheet/ShareSheet.mjs')).toEqual({ names: new Set(), unknown: [3] })
+    expect(flow.iconsOf('/vant/es/share-sheet/ShareSheet.mjs')).toEqual({ names: new Set(), unknown: [{ line: 3, code: 'iconMap[icon]' }] })
   })
 })
 
@@ -103,10 +103,12 @@ describe('the icons a view of the app can show', () => {
   })
 
   it.each([
-    ['an icon', view(ICON_PART, `_createVNode(_component_van_icon, { name: __props.which })`)],
-    ['a part that draws it', view(FIELD_PART, `_createVNode(_component_van_field, { "left-icon": _ctx.which })`)],
-  ])('are unknown, by the line, where a name given to %s is not written as a text', (_, code) => {
-    expect(flow.iconsOf('/src/View.vue', parsed(code)).unknown).toEqual([3])
+    ['an icon', view(ICON_PART, `_createVNode(_component_van_icon, { name: __props.which })`), '__props.which'],
+    ['a part that draws it', view(FIELD_PART, `_createVNode(_component_van_field, { "left-icon": _ctx.which })`), '_ctx.which'],
+    ['a part in props bound whole', view(FIELD_PART, `_createVNode(_component_van_field, _mergeProps(_ctx.attrs, { "left-icon": "star" }))`), '_mergeProps(_ctx.attrs, { "left-icon": "star" })'],
+    ['an icon in props spread into its own', view(ICON_PART, `_createVNode(_component_van_icon, { ..._ctx.attrs, size: 16 })`), '{ ..._ctx.attrs, size: 16 }'],
+  ])('are unknown, with the code, where a name given to %s is not written as a text', (_, code, at) => {
+    expect(flow.iconsOf('/src/View.vue', parsed(code)).unknown).toEqual([{ line: 3, code: at }])
   })
 
   it('count, to be safe, the icon names under a key that carries icons in any object, and ask nothing of other values there', () => {

@@ -8,10 +8,13 @@
  * through a prop: the Icon's `name` may be `props.closeIcon`, whose value is
  * the prop's default or whatever another part or the app passes as
  * `closeIcon`/`close-icon`. Props are followed by their key across every
- * module, not by component, so the answer errs towards more names, never
- * fewer. Where the toolkit hands a name on in a way this cannot follow, the
- * module's names are unknown and the build says so; the app must write the
- * icon names it hands to the toolkit as texts (or choices between texts).
+ * module: a value counts where it is given to a part that draws an icon by
+ * that key, or to no part that can be told, so the answer errs towards more
+ * names, never fewer. Where the toolkit hands a name on in a way this cannot
+ * follow, the module's names are unknown and the build says so; the app must
+ * write the icon names it hands to the toolkit as texts (or choices between
+ * texts), and its props of the toolkit's parts as attributes, not as objects
+ * bound whole.
  */
 import { basename, dirname } from 'node:path'
 import type { ESTree } from 'vite'
@@ -29,6 +32,11 @@ interface Flow {
 }
 
 const emptyFlow = (): Flow => ({ names: new Set(), keys: new Map(), unknown: [] })
+
+/** The list kept under a key, begun when there is none. */
+function listIn<K, V>(map: Map<K, V[]>, key: K): V[] {
+  return map.get(key) ?? map.set(key, []).get(key)!
+}
 
 function addKey(keys: Map<string, Set<string>>, key: string, prefix: string): boolean {
   const prefixes = keys.get(key) ?? keys.set(key, new Set()).get(key)!
@@ -79,8 +87,10 @@ class ModuleFacts {
   readonly params = new Map<string, { fn?: string; index: number }[]>()
   readonly returns = new Map<string, Expr[]>()
   readonly calls = new Map<string, ESTree.CallExpression['arguments'][]>()
-  /** The `name` given to each Icon drawn here. */
-  readonly iconNames: { at: Node; name?: Expr }[] = []
+  /** The `name` given to each Icon drawn here (its whole props, where they are no plain object). */
+  readonly iconNames: Node[] = []
+  /** The props of toolkit parts drawn here that are no plain object: `_mergeProps(attrs, …)`. */
+  readonly boundWhole: Node[] = []
   /**
    * Every object property, with whether it is handed straight to the toolkit,
    * and the toolkit's part (its folder) whose props it is, where that is known.
@@ -123,13 +133,13 @@ class ModuleFacts {
   }
 
   private def(name: string, d: { expr?: Expr; key?: string }): void {
-    ;(this.defs.get(name) ?? this.defs.set(name, []).get(name)!).push(d)
+    listIn(this.defs, name).push(d)
   }
 
   private bindPattern(pattern: Node, expr: Expr | undefined, fn: string | undefined, index: number | undefined): void {
     if (pattern.type === 'Identifier') {
       if (expr) this.def(pattern.name, { expr })
-      if (index !== undefined) (this.params.get(pattern.name) ?? this.params.set(pattern.name, []).get(pattern.name)!).push({ fn, index })
+      if (index !== undefined) listIn(this.params, pattern.name).push({ fn, index })
     } else if (pattern.type === 'ObjectPattern') {
       for (const p of pattern.properties) {
         if (p.type !== 'Property') continue
@@ -164,13 +174,10 @@ class ModuleFacts {
         if (node.left.type === 'Identifier') this.def(node.left.name, { expr: node.right })
         break
       case 'ReturnStatement':
-        if (fn && node.argument) (this.returns.get(fn) ?? this.returns.set(fn, []).get(fn)!).push(node.argument)
+        if (fn && node.argument) listIn(this.returns, fn).push(node.argument)
         break
       case 'CallExpression':
-        if (node.callee.type === 'Identifier') {
-          const name = node.callee.name
-          ;(this.calls.get(name) ?? this.calls.set(name, []).get(name)!).push(node.arguments)
-        }
+        if (node.callee.type === 'Identifier') listIn(this.calls, node.callee.name).push(node.arguments)
         break
     }
     if (FUNCTION.has(node.type)) {
@@ -178,7 +185,7 @@ class ModuleFacts {
       const name = f.type === 'FunctionDeclaration' ? f.id?.name : undefined
       const own = name ?? this.nameOfFunction.get(node)
       f.params.forEach((p, index) => this.bindPattern(p, undefined, own, index))
-      if (own && f.type === 'ArrowFunctionExpression' && f.expression) (this.returns.get(own) ?? this.returns.set(own, []).get(own)!).push(f.body as Expr)
+      if (own && f.type === 'ArrowFunctionExpression' && f.expression) listIn(this.returns, own).push(f.body as Expr)
       for (const c of children(node)) this.visit(c, [...fns, own], aliases)
       return
     }
@@ -196,12 +203,16 @@ class ModuleFacts {
       const [first, second] = node.arguments
       const target = first && unwrap(first)
       const isVNode = callee !== undefined && VNODE.test(callee)
+      const plain = second?.type === 'ObjectExpression' && second.properties.every((p) => p.type === 'Property') ? second : undefined
+      const absent = second === undefined || (second.type === 'Literal' && second.value === null)
       if (isVNode && target?.type === 'Identifier' && this.icon.has(target.name)) {
-        const props = second && second.type === 'ObjectExpression' ? second : undefined
-        const name = props?.properties.find((p): p is Member => p.type === 'Property' && keyOf(p) === 'name')
-        this.iconNames.push({ at: node, name: props ? (name?.value as Expr | undefined) : (second as Expr | undefined) ?? undefined })
+        const name = plain?.properties.find((p): p is Member => p.type === 'Property' && keyOf(p) === 'name')
+        if (name) this.iconNames.push(name.value)
+        else if (!plain && !absent) this.iconNames.push(second)
       }
-      const handsToToolkit = (isVNode && target?.type === 'Identifier' && this.toolkit.has(target.name)) || (callee !== undefined && this.toolkit.has(callee))
+      const toPart = isVNode && target?.type === 'Identifier' && this.toolkit.has(target.name)
+      if (toPart && !plain && !absent) this.boundWhole.push(second)
+      const handsToToolkit = toPart || (callee !== undefined && this.toolkit.has(callee))
       // The props of a part drawn here are that part's; an object handed to a function may become anyone's.
       const props = isVNode && target?.type === 'Identifier' ? this.parts.get(target.name) : undefined
       for (const c of children(node)) this.findIcons(c, handsToToolkit, c === second ? props : undefined)
@@ -322,14 +333,13 @@ function flowOf(expr: Node, facts: ModuleFacts, strict: boolean, seen = new Set<
 export interface ModuleIcons {
   /** The icon names that this module's code can hand to the toolkit's Icon. */
   names: Set<string>
-  /** Expressions, by line, that hand the Icon a name which cannot be told. */
-  unknown: number[]
+  /** Where the code hands the toolkit a name (or props) that cannot be told: the line, and the code there. */
+  unknown: { line: number; code: string }[]
 }
 
 export interface Parsed {
   program: ESTree.Program
-  /** The line of a position in the module's code. */
-  line(offset: number): number
+  code: string
 }
 
 const isToolkit = (source: string) => /^vant(\/|$)/.test(source) || /^\.{1,2}\//.test(source)
@@ -354,9 +364,7 @@ export class IconFlow {
       this.toolkit.set(id, { facts: new ModuleFacts(parsed.program, isToolkit, basename(dirname(id))), parsed })
     }
     for (const { facts } of this.toolkit.values()) {
-      for (const site of facts.iconNames) {
-        if (site.name) for (const [key, ps] of flowOf(site.name, facts, true).keys) for (const p of ps) this.carries(key, p, facts.part)
-      }
+      for (const name of facts.iconNames) for (const [key, ps] of flowOf(name, facts, true).keys) for (const p of ps) this.carries(key, p, facts.part)
     }
     // A prop handed on as another (`arrowDirection: props.arrowDirection`, `name: props.leftIcon`) carries names too.
     for (let changed = true; changed; ) {
@@ -388,22 +396,24 @@ export class IconFlow {
   /** The icons of one module of the toolkit (by its id as given) or of the app (parsed here). */
   iconsOf(id: string, parsed?: Parsed): ModuleIcons {
     const known = this.toolkit.get(id)
+    if (!known && !parsed) throw new Error(`${id} is no module of the toolkit`)
     const inToolkit = known !== undefined
     const facts = known?.facts ?? new ModuleFacts(parsed!.program, (s) => /^vant(\/|$)/.test(s))
-    const line = (known?.parsed ?? parsed!).line
+    const { code } = known?.parsed ?? parsed!
     const names = new Set<string>()
-    const unknown: number[] = []
+    const unknown = new Map<number, ModuleIcons['unknown'][number]>()
+    const cannotTell = (node: Node) => unknown.set(node.start, { line: code.slice(0, node.start).split('\n').length, code: code.slice(node.start, node.end) })
     const take = (flow: Flow, prefixes: Iterable<string>) => {
       for (const n of flow.names) for (const p of prefixes) if (this.iconNames.has(p + n)) names.add(p + n)
-      for (const node of flow.unknown) unknown.push(line(node.start))
+      flow.unknown.forEach(cannotTell)
     }
-    for (const site of facts.iconNames) {
-      if (!site.name) continue
-      const flow = flowOf(site.name, facts, true)
+    for (const name of facts.iconNames) {
+      const flow = flowOf(name, facts, true)
       // In the toolkit a prop is followed through its key; the app names its icons itself.
-      if (!inToolkit && flow.keys.size > 0) flow.unknown.push(site.name)
+      if (!inToolkit && flow.keys.size > 0) flow.unknown.push(name)
       take(flow, [''])
     }
+    if (!inToolkit) facts.boundWhole.forEach(cannotTell)
     for (const { key, value, toToolkit, part } of facts.properties) {
       const prefixes = this.prefixesFor(key, part)
       if (!prefixes) continue
@@ -412,6 +422,6 @@ export class IconFlow {
       if (strict && flow.keys.size > 0) flow.unknown.push(value)
       take(flow, prefixes)
     }
-    return { names, unknown: [...new Set(unknown)].sort((a, b) => a - b) }
+    return { names, unknown: [...unknown].sort(([a], [b]) => a - b).map(([, at]) => at) }
   }
 }

@@ -108,7 +108,7 @@ describe('a build of views whose icons', () => {
   it.each([
     ['name an icon without a drawing', 'Named.vue', [], /no drawing of the toolkit icon "star", which src\/Named\.vue can show: make it with npm run toolkit-icons -- star/],
     ['use a toolkit part whose own icon has no drawing', 'Popup.vue', ['cross'], /no drawing of the toolkit icon "cross", which vant\/es\/popup\/Popup\.mjs can show/],
-    ['hand the toolkit a name the build cannot tell', 'Computed.vue', [], /src\/Computed\.vue \(line \d+\) hands the toolkit an icon name the build cannot tell/],
+    ['hand the toolkit a name the build cannot tell', 'Computed.vue', [], /src\/Computed\.vue hands the toolkit icon names the build cannot tell \(`[$_]*props\.which`\): write them as texts/],
   ])('%s fails, naming it', async (_, view, without, message) => {
     await expect(buildView(view, drawingsWithout(...without))).rejects.toThrow(message)
   })

@@ -52,11 +52,7 @@ export function iconRules(icons: Map<string, string>): string {
   return [...icons].map(([name, svg]) => `.van-icon-${name}{--drawn-icon:${svgAddress(svg)}}`).join('')
 }
 
-function parsed(code: string): Parsed {
-  const program = parseAst(code)
-  const breaks = [...code.matchAll(/\n/g)].map((m) => m.index)
-  return { program, line: (at) => 1 + breaks.filter((b) => b < at).length }
-}
+const parsed = (code: string): Parsed => ({ program: parseAst(code), code })
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -126,35 +122,35 @@ export function drawnToolkitIcons(dir: string): Plugin[] {
         return iconRules(new Map(names.map((n) => [n, readFileSync(drawing(n), 'utf8')])))
       },
       // After the views are compiled, and before a dev server rewrites where the imports point.
-      transform: {
-        handler(code, id) {
-          const [file, query = ''] = id.split('?')
-          if (id.startsWith('\0') || !CODE.test(file) || query.includes('type=style')) return null
-          const inToolkit = /[\\/]node_modules[\\/]vant[\\/]es[\\/]/.test(file)
-          if (!inToolkit && (/[\\/]node_modules[\\/]/.test(file) || !file.startsWith(join(root, 'src')))) return null
-          const where = inToolkit ? file.slice(file.lastIndexOf('node_modules') + 'node_modules/'.length) : relative(root, file)
-          const icons = inToolkit ? iconFlow().iconsOf(file) : iconFlow().iconsOf(file, parsed(code))
-          if (icons.unknown.length > 0) {
-            this.error(
-              inToolkit
-                ? `cannot tell which icons the toolkit's ${where} draws (line ${icons.unknown.join(', ')}), so none can be drawn for it`
-                : `${where} (line ${icons.unknown.join(', ')}) hands the toolkit an icon name the build cannot tell: write the names it can take as texts`,
-            )
-          }
-          const missing = [...icons.names].filter((n) => !existsSync(drawing(n)))
-          if (missing.length > 0) {
-            const names = missing.map((n) => `"${n}"`).join(', ')
-            this.error(`no drawing of the toolkit icon ${names}, which ${where} can show: make it with npm run toolkit-icons -- ${missing.join(' ')}`)
-          }
-          if (serve || icons.names.size === 0) return null
-          // A stylesheet of the module's own goes wherever the module goes: with the first screen that
-          // needs it, or with a later page, never pulling another chunk in. It is named by the module's
-          // path, node_modules and all, so that the code split places it as it places the module.
-          const sheet = `${DRAWINGS}${relative(root, file)}.css`
-          sheets.set(sheet, [...icons.names].sort())
-          // At the end, so that no line of the module moves.
-          return { code: `${code}\nimport ${JSON.stringify(sheet)};\n`, map: null }
-        },
+      transform(code, id) {
+        const [file, query = ''] = id.split('?')
+        if (id.startsWith('\0') || !CODE.test(file) || query.includes('type=style')) return null
+        const inToolkit = /[\\/]node_modules[\\/]vant[\\/]es[\\/]/.test(file)
+        if (!inToolkit && (/[\\/]node_modules[\\/]/.test(file) || !file.startsWith(join(root, 'src')))) return null
+        const where = inToolkit ? file.slice(file.lastIndexOf('node_modules') + 'node_modules/'.length) : relative(root, file)
+        const icons = inToolkit ? iconFlow().iconsOf(file) : iconFlow().iconsOf(file, parsed(code))
+        if (icons.unknown.length > 0) {
+          // The toolkit's code is as it stands in its files; the app's as its views compile.
+          const at = icons.unknown.map((u) => (inToolkit ? `line ${u.line}` : `\`${u.code}\``)).join(', ')
+          this.error(
+            inToolkit
+              ? `cannot tell which icons the toolkit's ${where} draws (${at}), so none can be drawn for it`
+              : `${where} hands the toolkit icon names the build cannot tell (${at}): write them as texts, and a toolkit part's props as its attributes`,
+          )
+        }
+        const missing = [...icons.names].filter((n) => !existsSync(drawing(n)))
+        if (missing.length > 0) {
+          const names = missing.map((n) => `"${n}"`).join(', ')
+          this.error(`no drawing of the toolkit icon ${names}, which ${where} can show: make it with npm run toolkit-icons -- ${missing.join(' ')}`)
+        }
+        if (serve || icons.names.size === 0) return null
+        // A stylesheet of the module's own goes wherever the module goes: with the first screen that
+        // needs it, or with a later page, never pulling another chunk in. It is named by the module's
+        // path, node_modules and all, so that the code split places it as it places the module.
+        const sheet = `${DRAWINGS}${relative(root, file)}.css`
+        sheets.set(sheet, [...icons.names].sort())
+        // At the end, so that no line of the module moves.
+        return { code: `${code}\nimport ${JSON.stringify(sheet)};\n`, map: null }
       },
     },
   ]
