@@ -4,7 +4,7 @@
  * Ids are integers; money is integer cents; picture fields are paths
  * relative to `host`.
  */
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 import { platform } from '@/platform'
 import { isRecord, records } from './read'
 

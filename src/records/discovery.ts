@@ -5,7 +5,7 @@
  * `jxh_getConponOver`).
  */
 import { platform } from '@/platform'
-import { defaultCity } from '@/service/settings'
+import { defaultCity } from '@/settings'
 import { getPrice, toCents } from './money'
 
 /** A merchant category; sub-types carry `id` and `name` only. */
