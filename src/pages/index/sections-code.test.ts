@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav/page'
 import { takeLogged } from '@/test/console'
 import type { App } from '@/test/harness'
@@ -7,10 +7,15 @@ import { HOME, homeServer, openHome } from './home-fixtures'
 // The code of the home's sections, as the network lets it arrive. Once it has arrived it stays
 // for the rest of this file, so the whole story is one test.
 const network = vi.hoisted(() => ({ down: false, asked: 0 }))
-vi.mock('./home-parts', async (original) => {
+vi.mock('./home-parts', (original) => {
   network.asked++
   if (network.down) throw new Error('Failed to fetch dynamically imported module')
   return original()
+})
+
+// The files of the sections, at hand, so that the code arrives as soon as it is asked for once the network is up.
+beforeAll(async () => {
+  await Promise.all([import('./HomeSections.vue'), import('./CouponOfferPopup.vue')])
 })
 
 const CONTENT = ['notice/getNewNotice', 'carousel/getCarouselIndex', 'merchanttype/getMerchantType', 'merchanttype/getMerchantType', 'goods/getSaleGoods', 'merchant/getHotMerchant']
