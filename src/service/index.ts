@@ -27,7 +27,7 @@ import { apihost, version, versionCode, wxAppId } from '@/settings'
 import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
 
 export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from '@/settings'
-export { askToConfirm, confirmOneAtATime, getQueryString, showErrMsg } from './helpers'
+export { getQueryString, showErrMsg } from './helpers'
 
 export interface ServerReply<T = unknown> {
   /** 0 success, 501 session no longer valid, anything else a failure whose `msg` is the text to show. */
