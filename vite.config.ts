@@ -1,13 +1,11 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import type { ComponentResolver } from 'unplugin-vue-components'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { drawnToolkitIcons } from './build/icons.ts'
 import { firstScreens } from './build/first-screens.ts'
-import { pageScreens } from './build/page-screens.ts'
-import { ENTRY_PAGE, FIRST_SCREEN } from './src/common/entry.ts'
+import { toolkitParts } from './build/toolkit-parts.ts'
+import { FIRST_SCREEN } from './src/common/entry.ts'
 
 /**
  * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
@@ -23,22 +21,6 @@ function rpx(): Plugin {
       if (!/\.(vue|css)$/.test(id.split('?')[0]) && !id.includes('type=style')) return null
       if (!code.includes('rpx')) return null
       return { code: code.replace(pattern, (_m, n: string) => `calc(${n} * var(--rpx))`), map: null }
-    },
-  }
-}
-
-/**
- * The toolkit's parts as the toolkit's resolver names them, each imported from its own module
- * instead of the toolkit's index, so that the build sees which screen needs which part.
- */
-function toolkitParts(): ComponentResolver {
-  const resolver = VantResolver()
-  return {
-    type: 'component',
-    resolve(name) {
-      const found = resolver.resolve(name)
-      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
-      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
     },
   }
 }
@@ -60,7 +42,6 @@ export default defineConfig({
   plugins: [
     rpx(),
     drawnToolkitIcons(fileURLToPath(new URL('./build/toolkit-icons', import.meta.url))),
-    pageScreens({ entry: ENTRY_PAGE }),
     split.plugin,
     vue({ features: VUE_FEATURES }),
     Components({ resolvers: [toolkitParts()], dts: false }),

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path'
 import { build, type Rolldown } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, pages } from '../src/common/pages'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const src = (file: string) => resolve(ROOT, 'src', file)
@@ -45,6 +46,23 @@ describe('the code of the first screens', () => {
     for (const later of [src('pages/itemDetail/itemDetail.vue'), src('pages/val/agreementTexts.ts')]) {
       expect(files.has(chunkOf(later)!.fileName)).toBe(false)
     }
+  })
+
+  it('brings the entry page with the app, and every other page in a chunk of its own', () => {
+    const views = pages.map((p) => src(`${p.path}.vue`))
+    expect(chunks.find((c) => c.isEntry)?.moduleIds).toContain(src(`${ENTRY_PAGE}.vue`))
+    for (const view of views.filter((v) => v !== src(`${ENTRY_PAGE}.vue`))) {
+      const chunk = chunkOf(view)
+      expect(chunk?.isEntry, view).toBe(false)
+      expect(chunk?.moduleIds.filter((id) => views.includes(id)), view).toEqual([view])
+    }
+  })
+
+  it('keeps the drawings of the toolkit icons a module shows in that module’s chunk, so that they pull no other chunk in', () => {
+    const SHEET = '\0toolkit-icons/'
+    const sheets = chunks.flatMap((c) => c.moduleIds.filter((id) => id.startsWith(SHEET)).map((id) => [c, resolve(ROOT, id.slice(SHEET.length, -'.css'.length))] as const))
+    expect(sheets.length).toBeGreaterThan(0)
+    for (const [chunk, file] of sheets) expect(chunk.moduleIds.some((id) => id.split('?')[0] === file), file).toBe(true)
   })
 
   it('asks for the chosen screen before any stylesheet, which would hold the script back', () => {

@@ -80,6 +80,8 @@ export async function startStack(): Promise<Stack> {
       return (await res.json()) as never
     },
     async screenshot(name, of = page) {
+      const blank = await blankIcons(of)
+      if (blank.length > 0) throw new Error(`${name}: the toolkit icons ${blank.join(', ')} show no drawing`)
       mkdirSync(ARTIFACTS, { recursive: true })
       const file = resolve(ARTIFACTS, `${name}.png`)
       await of.screenshot({ path: file })
@@ -90,6 +92,22 @@ export async function startStack(): Promise<Stack> {
       await server.close()
     },
   }
+}
+
+/**
+ * The toolkit icons on screen that show nothing: named icons (not pictures)
+ * whose box has no drawing to be masked by, as an icon does whose drawing
+ * the build left out.
+ */
+export async function blankIcons(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-icon'))
+      .filter((icon) => icon.getClientRects().length > 0 && getComputedStyle(icon).visibility !== 'hidden')
+      .filter((icon) => getComputedStyle(icon).getPropertyValue('--drawn-icon').trim() === '' || getComputedStyle(icon, '::before').content === 'none')
+      .map((icon) => Array.from(icon.classList).find((c) => c.startsWith('van-icon-')))
+      .filter((name): name is string => name !== undefined),
+  )
+  return [...new Set(names)]
 }
 
 /**

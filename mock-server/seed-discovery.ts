@@ -1,7 +1,7 @@
 // A car-accessories shop in 长沙 with a long own-brand range: enough goods for the sale
 // and privilege lists and for a brand search to run over three pages.
 
-import type { GoodsRow, MerchantRow } from './seed'
+import type { GoodsRow, MerchantRow } from './seed-rows'
 
 export const accessoryShop: MerchantRow = {
   shopName: '途悦车品旗舰店',

@@ -23,18 +23,7 @@ import type {
 } from './model'
 import type { PictureBook } from './pictures'
 import { accessoryGoods, accessoryShop } from './seed-discovery'
-
-export type SkuRow = [model: string, spec: string, salePrice: number, originalPrice: number, stockNum: number]
-
-export interface GoodsRow {
-  merchantId: number
-  type: string
-  name: string
-  skus: SkuRow[]
-  sale?: boolean
-  privilege?: boolean
-  intro: string
-}
+import type { GoodsRow, MerchantRow } from './seed-rows'
 
 const merchantTypeRows: [id: number, name: string, showType: 1 | 2, parentId: number][] = [
   [1, '洗车美容', 2, 0],
@@ -68,25 +57,6 @@ const merchantTypeRows: [id: number, name: string, showType: 1 | 2, parentId: nu
   [29, '足浴养生', 1, 9],
   [30, '陪驾练车', 1, 10],
 ]
-
-export interface MerchantRow {
-  shopName: string
-  city: string
-  addr: string
-  lat: number
-  lng: number
-  /** keep the position as decimal text, as the real server sometimes does */
-  textPosition?: boolean
-  phone: string
-  types: number[]
-  service: string
-  remark: string
-  /** the scores its customers gave, newest first; the merchant's score is made from them */
-  reviewScores: number[]
-  hot: boolean
-  referrerId?: number
-  goodsTypes: string[]
-}
 
 const merchantRows: MerchantRow[] = [
   {

@@ -6,13 +6,6 @@ declare module '*.vue' {
   export default component
 }
 
-declare module 'virtual:page-screens' {
-  import type { Component } from 'vue'
-  /** The loader of each page's view, by page path. */
-  const screens: Record<string, () => Promise<{ default: Component }>>
-  export default screens
-}
-
 /** Installs itself when loaded, where the browser has no touch; it exports nothing. */
 declare module '@vant/touch-emulator'
 

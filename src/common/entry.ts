@@ -1,6 +1,6 @@
 import { KEYS } from '../service/keys.ts'
 
-/** The page that start-up opens; the build fetches its code with the app's own. */
+/** The page that start-up opens; the page table brings its view with the app's own code. */
 export const ENTRY_PAGE = 'pages/index/index'
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { pageStack } from '@/platform/nav/page'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 import { installFakes } from '@/test/fakes'
 import GoodsTile from './GoodsTile.vue'
 import MerchantCard from './MerchantCard.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 import { serverPicture } from './catalogue'
 
 describe('server picture address', () => {

@@ -4,8 +4,7 @@
  * Ids are integers; money is integer cents; picture fields are paths
  * relative to `host`.
  */
-import { host } from '@/service/settings'
-import { platform } from '@/platform'
+import { host } from '@/settings'
 import { isRecord, records } from './read'
 
 export interface Sku {
@@ -111,24 +110,4 @@ export function mainPicture(goods: { mainPhoto?: unknown }): string {
 /** A coordinate as a decimal number: a text is read up to the end of its leading number. */
 export function coordinate(value: unknown): number {
   return typeof value === 'number' ? value : parseFloat(String(value ?? ''))
-}
-
-/** Opens the phone's map at the merchant (`dwTap`); a failure is only logged. */
-export function openMerchantMap(merchant: MerchantRow): void {
-  try {
-    platform.device.openMap({
-      latitude: coordinate(merchant.latitude),
-      longitude: coordinate(merchant.longitude),
-      scale: 18,
-      name: merchant.shopName,
-      address: merchant.merchantAddr,
-    })
-  } catch (e) {
-    console.log('openLocation failed', e)
-  }
-}
-
-/** Hands the merchant's number to the dialer (`dhTap`). */
-export function callMerchant(merchant: MerchantRow): void {
-  platform.device.call(String(merchant.phone ?? ''))
 }

@@ -1,16 +1,10 @@
 /**
- * The hand-over of a purchase to the order confirmation: the screen that
- * starts it writes its lines under `shopCar` and opens the confirmation,
- * which reads them once when it loads. Nothing removes them.
+ * A purchase: its lines, the order request and the totals made of them, and
+ * the coupons that can lower it.
  */
-import { platform } from '@/platform'
-import { navigateTo, pageUrl } from '@/platform/nav/page'
 import type { Activity, ActivityItem } from './catalogue'
 import { getPrice, toCents } from './money'
 import { records, text, toCount } from './read'
-
-export const SHOP_CAR_KEY = 'shopCar'
-export const CONFIRM_PAGE = 'pages/confirmPay/confirmPay'
 
 /** One purchase line. Cart lines carry their further fields along; the reader ignores them. */
 export interface CheckoutLine {
@@ -24,17 +18,6 @@ export interface CheckoutLine {
   /** Cents per unit. */
   salePrice: number
   [field: string]: unknown
-}
-
-/** Stores the lines and opens the confirmation; an activity purchase is marked `activity` = 1 (no coupons). */
-export function writePurchase(lines: CheckoutLine[], options: { activity?: boolean } = {}): void {
-  platform.storage.set(SHOP_CAR_KEY, lines)
-  void navigateTo(options.activity ? pageUrl(CONFIRM_PAGE, { activity: 1 }) : CONFIRM_PAGE)
-}
-
-/** The lines handed over; a missing key reads as none. */
-export function readPurchase(): CheckoutLine[] {
-  return records<CheckoutLine>(platform.storage.get(SHOP_CAR_KEY))
 }
 
 /** The lines of a package purchase: every item once, at its own unit price; the package price is not handed over. */

@@ -1,11 +1,8 @@
 /**
  * Home and discovery: merchant categories, the city notice, the holiday-sale
  * switch and its categories, the operator's articles, the daily coupon
- * offer, and the two keys the home tab owns (`city` and
- * `jxh_getConponOver`).
+ * offer and the key of its last claim (`jxh_getConponOver`).
  */
-import { platform } from '@/platform'
-import { defaultCity } from '@/service/settings'
 import { getPrice, toCents } from './money'
 
 /** A merchant category; sub-types carry `id` and `name` only. */
@@ -70,20 +67,8 @@ export interface CouponOffer {
   conditionMoney: number
 }
 
-export const CITY_KEY = 'city'
 /** The date key of the day on which a claim of the daily coupons last succeeded. */
 export const COUPON_OVER_KEY = 'jxh_getConponOver'
-
-/** The stored city, or undefined when the key is absent or holds an empty text. */
-export function storedCity(): string | undefined {
-  const value = platform.storage.get(CITY_KEY)
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
-
-/** The chosen city as every reader takes it: the stored one, else `defaultCity` (not stored). */
-export function readCity(): string {
-  return storedCity() ?? defaultCity
-}
 
 /** One calendar day in local time: year, month counted from 0, day; no leading zeros. */
 export function dateKey(date: Date = new Date()): string {

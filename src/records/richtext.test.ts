@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser walks the DOM with a node iterator; jsdom implements it as browsers do.
 import { describe, expect, it } from 'vitest'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 import { richText } from './richtext'
 
 const FIT = 'style="max-width:100%;height:auto;display:block"'

@@ -14,7 +14,7 @@
  * tag or an attribute.
  */
 import type { Config, DOMPurify } from 'dompurify'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 
 export const PICTURE_STYLE = 'max-width:100%;height:auto;display:block'
 

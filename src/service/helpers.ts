@@ -13,33 +13,6 @@ export function showErrMsg(text: unknown, ms = 2000): void {
 }
 
 /**
- * The question before a change that cannot be taken back: a dialog titled
- * "确认" with a cancel button. True only for OK; cancelled, or no dialog
- * could be shown, it is false.
- */
-export function askToConfirm(question: string): Promise<boolean> {
-  return platform.ui.modal({ title: '确认', content: question, showCancel: true }).catch(() => false)
-}
-
-/**
- * A control that asks before it sends, one submission at a time: from the
- * tap that opens the question until the request it sent has ended, further
- * taps are ignored. `send` gets `done` to run when its request ends (the
- * completion callback of `hcrequest`).
- */
-export function confirmOneAtATime(): (question: string, send: (done: () => void) => void) => void {
-  let busy = false
-  const done = (): void => {
-    busy = false
-  }
-  return (question, send) => {
-    if (busy) return
-    busy = true
-    void askToConfirm(question).then((ok) => (ok ? send(done) : done()))
-  }
-}
-
-/**
  * One parameter of a link, as written (no percent-decoding), or null. The
  * name matches whole and regardless of case; the value ends at "&", "|",
  * "/", "?" or the end.

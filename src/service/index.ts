@@ -20,14 +20,14 @@
  * - One loading indicator for the whole app: every request shows it, the
  *   first one to complete hides it.
  */
-import { platform } from '@/platform'
+import { NETWORK_TIMEOUT_MS, platform } from '@/platform'
 import { redirectTo, type PageInstance } from '@/platform/nav/page'
 import { statusNumber } from '@/records/read'
+import { apihost, version, versionCode, wxAppId } from '@/settings'
 import { asCustomerSession, KEYS, readSession, type CustomerSession } from './session'
-import { apihost, NETWORK_TIMEOUT_MS, version, versionCode, wxAppId } from './settings'
 
-export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from './settings'
-export { askToConfirm, confirmOneAtATime, getQueryString, showErrMsg } from './helpers'
+export { host, apihost, version, defaultCity, wxAppId, miniProgramId, serviceTelephone } from '@/settings'
+export { getQueryString, showErrMsg } from './helpers'
 
 export interface ServerReply<T = unknown> {
   /** 0 success, 501 session no longer valid, anything else a failure whose `msg` is the text to show. */

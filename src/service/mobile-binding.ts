@@ -12,15 +12,15 @@
  *   moment, so tokens renewed meanwhile are kept.
  */
 import { ref } from 'vue'
-import type { PageInstance } from '@/platform/nav/page'
-import { checkTelephone, getStorageUser, hcrequest, replyText, showErrMsg } from './index'
+import { checkTelephone, getStorageUser, replyText, showErrMsg } from './index'
+import { useCodeCountdown } from './code-countdown'
 import { updateSessionField, type CustomerSession } from './session'
+import { useSubmission } from './submission'
 
 export const CODE_SECONDS = 60
 export const SEND_CODE_TEXT = '发送验证码'
 
 export interface MobileBindingOptions {
-  page: PageInstance
   /** The session record as the screen read it when it loaded. */
   user: () => CustomerSession | undefined
   /** Follows the remaining seconds on the code button while it counts down. */
@@ -31,83 +31,46 @@ export interface MobileBindingOptions {
 }
 
 export function useMobileBinding(options: MobileBindingOptions) {
-  const { page } = options
   const telphone = ref('')
   const checkCode = ref('')
-  const disabled = ref(false)
-  const timer = ref(CODE_SECONDS)
-  const checkCodeText = ref('获取验证码')
-
-  let countdown: ReturnType<typeof setInterval> | undefined
-  let codeRequested = false
-  let binding = false
-  let bound = false
+  const countdown = useCodeCountdown({ seconds: CODE_SECONDS, waitingText: options.waitingText, againText: SEND_CODE_TEXT })
+  const codeRequest = useSubmission()
+  const binding = useSubmission()
 
   /** The session to act for; without one the expired-session dialog shows and nothing is sent. */
   function session(): CustomerSession | undefined {
     return options.user() ?? getStorageUser()
   }
 
-  function stopCountdown(): void {
-    page.clearTimer(countdown)
-    countdown = undefined
-    timer.value = CODE_SECONDS
-    disabled.value = false
-    checkCodeText.value = SEND_CODE_TEXT
-  }
-
   function getCheckCode(): void {
-    if (disabled.value || codeRequested) return
+    if (countdown.waiting.value || codeRequest.busy) return
     if (!checkTelephone(telphone.value)) return showErrMsg('手机号码不正确')
     const user = session()
     if (!user) return
 
-    disabled.value = true
-    timer.value = CODE_SECONDS
-    countdown = page.setInterval(() => {
-      timer.value--
-      if (timer.value <= 0) stopCountdown()
-      else checkCodeText.value = `${timer.value}${options.waitingText}`
-    }, 1000)
-
-    codeRequested = true
-    hcrequest(
-      'member/bindMobileGetCode/',
-      'GET',
-      { customerId: user.id, mobile: telphone.value },
-      (reply) => {
-        if (reply.code === 0) return showErrMsg('验证码已发送')
-        showErrMsg(replyText(reply))
-        stopCountdown()
-      },
-      undefined,
-      () => (codeRequested = false),
-    )
+    countdown.start()
+    codeRequest.send('member/bindMobileGetCode/', 'GET', { customerId: user.id, mobile: telphone.value }, (reply) => {
+      if (reply.code === 0) return showErrMsg('验证码已发送')
+      showErrMsg(replyText(reply))
+      countdown.stop()
+    })
   }
 
   function bind(): void {
-    if (binding || bound) return
+    if (binding.busy) return
     if (!checkTelephone(telphone.value)) return showErrMsg('手机号码不正确')
     if (!checkCode.value) return showErrMsg('验证码不能为空')
     const user = session()
     if (!user) return
 
     const mobile = telphone.value
-    binding = true
-    hcrequest(
-      'member/bindMobile/',
-      'POST',
-      { customerId: user.id, mobile, code: checkCode.value },
-      (reply) => {
-        if (reply.code !== 0) return showErrMsg(replyText(reply))
-        if (options.once) bound = true
-        updateSessionField('mobile', mobile)
-        options.onBound(mobile)
-      },
-      undefined,
-      () => (binding = false),
-    )
+    binding.send('member/bindMobile/', 'POST', { customerId: user.id, mobile, code: checkCode.value }, (reply) => {
+      if (reply.code !== 0) return showErrMsg(replyText(reply))
+      if (options.once) binding.finish()
+      updateSessionField('mobile', mobile)
+      options.onBound(mobile)
+    })
   }
 
-  return { telphone, checkCode, disabled, timer, checkCodeText, getCheckCode, bind }
+  return { telphone, checkCode, disabled: countdown.waiting, checkCodeText: countdown.label, getCheckCode, bind }
 }

@@ -5,10 +5,11 @@
  * there: it passes it on.
  */
 import { platform, type WxPayRequest } from '@/platform'
-import { switchTab, type Attempt } from '@/platform/nav/page'
+import { switchTab } from '@/platform/nav/page'
 import type { WxPayParams } from '@/records/order'
 import { isRecord } from '@/records/read'
-import { hcrequest, showErrMsg, type RequestMethod, type ServerReply } from './index'
+import { showErrMsg, type RequestMethod } from './index'
+import type { Submission } from './submission'
 
 const UNREADABLE_PAYMENT = '服务器返回数据异常'
 const HOME_TAB = 'pages/index/index'
@@ -52,38 +53,28 @@ export interface PaymentRequest {
 }
 
 /**
- * One payment: the request, then the hand-over of its reply. A refusal shows
- * the reply's `msg`; a reply without the platform's payload is reported and
- * starts nothing; a payment that succeeds switches to the home tab, one that
- * fails or is left by the customer says nothing (the order stays unpaid). The
- * attempt ends with the outcome, or with its page: a reply or an outcome that
- * arrives after the customer left opens nothing over the page below.
+ * One payment as the control's submission: the request, then the hand-over
+ * of its reply. A refusal shows the reply's `msg`; a reply without the
+ * platform's payload is reported and starts nothing; a payment that succeeds
+ * switches to the home tab, one that fails or is left by the customer says
+ * nothing (the order stays unpaid). The submission ends with the outcome, or
+ * with its page: a reply or an outcome that arrives after the customer left
+ * opens nothing over the page below.
  */
-export function payOrder(attempt: Attempt, request: PaymentRequest): void {
-  let handedOver = false
-  hcrequest(
+export function payOrder(submission: Submission, request: PaymentRequest): void {
+  submission.send(
     request.path,
     request.method,
     request.data,
-    attempt.guard((reply: ServerReply) => {
+    (reply, attempt) => {
       if (reply.code !== 0) return showErrMsg(reply.msg, request.refusalMs)
       const start = START[request.way](reply.msg)
       if (!start) return showErrMsg(UNREADABLE_PAYMENT)
-      handedOver = true
-      start().then(
-        attempt.guard(() => {
-          attempt.end()
-          void switchTab(HOME_TAB)
-        }),
-        attempt.guard((e: unknown) => {
-          attempt.end()
-          console.log('requestPayment fail', e)
-        }),
+      return start().then(
+        attempt.guard(() => void switchTab(HOME_TAB)),
+        attempt.guard((e: unknown) => console.log('requestPayment fail', e)),
       )
-    }),
-    undefined,
-    () => {
-      if (!handedOver) attempt.end()
     },
+    { endsWithPage: true },
   )
 }

@@ -7,9 +7,9 @@
 import { platform } from '@/platform'
 import { pageUrl, type Query } from '@/platform/nav/page'
 import { text } from '@/records/read'
+import { host, miniProgramId } from '@/settings'
 import { getQueryString } from './index'
 import { launchLink, positiveId, type CustomerSession } from './session'
-import { host, miniProgramId } from './settings'
 
 export type SharedScreen = 'goods' | 'merchant'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes, type ScriptedReply } from '@/test/fakes'
 import { sampleSession } from '@/test/harness'
 import { KEYS } from './session'
-import { apihost } from './settings'
+import { apihost } from '@/settings'
 import { uploadPicture } from './upload'
 
 let fakes: Fakes

@@ -6,9 +6,9 @@
  * knows no code 501: a reply that does not store the picture is a failure
  * like any other.
  */
-import { platform, type PickedFile } from '@/platform'
+import { NETWORK_TIMEOUT_MS, platform, type PickedFile } from '@/platform'
+import { apihost } from '@/settings'
 import { parseReply, tokenHeaders } from './index'
-import { apihost, NETWORK_TIMEOUT_MS } from './settings'
 
 export const UPLOAD_PATH = 'discuss/uploadImg'
 export const UPLOAD_FIELD = 'upfile'

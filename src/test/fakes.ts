@@ -23,7 +23,7 @@ import type {
   WxUserInfo,
 } from '@/platform'
 import { installPlatform } from '@/platform'
-import { apihost } from '@/service/settings'
+import { apihost } from '@/settings'
 
 export interface RecordedRequest {
   method: 'GET' | 'POST'

@@ -4,10 +4,11 @@
  */
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { pages } from '@/common/pages'
 import { tabBar } from '@/common/tabbar'
-import { pageStack } from '@/platform/nav/page'
+import { PAGE_KEY, pageStack } from '@/platform/nav/page'
+import { PageInstance, PageStack } from '@/platform/nav/stack'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { KEYS, type CustomerSession } from '@/service/session'
 import { installFakes, type Fakes } from './fakes'
@@ -124,6 +125,20 @@ export async function mountApp(url = 'pages/index/index', options: MountOptions 
     },
   }
   return app
+}
+
+/** Runs `use` in the setup of a component of a page of its own, outside the app's stack: for a composable that reaches its page. */
+export function setupOnPage<T>(use: () => T): { page: PageInstance; value: T } {
+  const page = new PageInstance(new PageStack(), { path: 'pages/probe/probe', title: '' }, {}, null)
+  let value: T | undefined
+  const Probe = defineComponent({
+    setup() {
+      value = use()
+      return () => null
+    },
+  })
+  mounted.push(mount(Probe, { global: { provide: { [PAGE_KEY as symbol]: page } } }))
+  return { page, value: value as T }
 }
 
 export function unmountAll(): void {

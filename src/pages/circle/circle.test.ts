@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform/nav/page'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, RecordedRequest } from '@/test/fakes'
 import { fill } from '@/test/forms'

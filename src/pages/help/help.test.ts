@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type App } from '@/test/harness'
 import { PICTURE_STYLE } from '@/records/richtext'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 
 const PAGE = 'pages/help/help'
 const HELP = 'member/getHelpInfo'

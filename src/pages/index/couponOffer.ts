@@ -5,22 +5,24 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { PageInstance } from '@/platform/nav/page'
+import { usePage } from '@/platform/nav/page'
 import { hcrequest, showErrMsg } from '@/service'
 import { positiveId, signInGate, type CustomerSession } from '@/service/session'
+import { useSubmission } from '@/service/submission'
 import { COUPON_OVER_KEY, dateKey, type CouponOffer } from '@/records/discovery'
 import { records } from '@/records/read'
 
 export const CLAIMED_TOAST_MS = 1000
 export const CLOSE_AFTER_CLAIM_MS = 1000
 
-export function useCouponOffer(page: PageInstance) {
+export function useCouponOffer() {
+  const page = usePage()
   const rows = shallowRef<CouponOffer[]>([])
   const ids: number[] = []
   const show = ref(false)
   let session: CustomerSession | undefined
-  let claiming = false
-  let claimed = false
+  /** Finished once the coupons are ours. */
+  const claiming = useSubmission()
 
   /** Asks for today's offer unless it was claimed today already. */
   function check(holder: CustomerSession | undefined): void {
@@ -40,25 +42,16 @@ export function useCouponOffer(page: PageInstance) {
 
   /** "一键领取" (`getCoupon`). */
   function getCoupon(): void {
-    // One claim at a time, and none once the coupons are ours.
-    if (claiming || claimed) return
+    if (claiming.busy) return
     if (!signInGate('couponClaim')) return
     if (!session) return
-    claiming = true
-    hcrequest(
-      'coupon/takeAllCoupon',
-      'POSTJSON',
-      { customerId: session.id, couponIds: [...ids] },
-      (reply) => {
-        if (reply.code !== 0) return showErrMsg(reply.msg)
-        claimed = true
-        platform.storage.set(COUPON_OVER_KEY, dateKey())
-        showErrMsg('领取成功', CLAIMED_TOAST_MS)
-        page.setTimeout(() => (show.value = false), CLOSE_AFTER_CLAIM_MS)
-      },
-      undefined,
-      () => (claiming = false),
-    )
+    claiming.send('coupon/takeAllCoupon', 'POSTJSON', { customerId: session.id, couponIds: [...ids] }, (reply) => {
+      if (reply.code !== 0) return showErrMsg(reply.msg)
+      claiming.finish()
+      platform.storage.set(COUPON_OVER_KEY, dateKey())
+      showErrMsg('领取成功', CLAIMED_TOAST_MS)
+      page.setTimeout(() => (show.value = false), CLOSE_AFTER_CLAIM_MS)
+    })
   }
 
   return { rows, show, check, getCoupon }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform/nav/page'
 import { defaultCity } from '@/service'
-import { CITY_KEY } from '@/records/discovery'
+import { CITY_KEY } from '@/service/city'
 import { mountApp, type App } from '@/test/harness'
 import type { RecordedRequest, ScriptedReply } from '@/test/fakes'
 

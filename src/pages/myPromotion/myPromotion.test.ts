@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform/nav/page'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes, RecordedRequest } from '@/test/fakes'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 
 const PAGE = 'pages/myPromotion/myPromotion'
 const QR = 'popularize/getPopularizeQrcode'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { operatorName } from '@/service/settings'
+import { operatorName } from '@/settings'
 import { mountApp, type App } from '@/test/harness'
 
 /** Each section as the number of sub-items under each of its clauses. */

@@ -4,7 +4,7 @@
  * Numbering (section ordinals, clause and item numbers) is added when the
  * text is shown.
  */
-import { operatorName } from '@/service/settings'
+import { operatorName } from '@/settings'
 
 export interface Clause {
   text: string

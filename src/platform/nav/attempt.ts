@@ -6,14 +6,20 @@
  * a page the customer has left; what the work put on screen meanwhile (an
  * indicator) it takes down through `onAbandon`.
  */
-import type { PageInstance } from './stack'
+
+/** What an attempt needs of its page: whether it has closed, and its timers. */
+export interface AttemptPage {
+  readonly path: string
+  readonly closed: boolean
+  setTimeout(fn: () => void, ms: number): unknown
+}
 
 export class Attempt {
   private ended = false
   private readonly abandoned: (() => void)[] = []
 
   constructor(
-    private readonly page: PageInstance,
+    private readonly page: AttemptPage,
     private readonly release: (attempt: Attempt) => void,
   ) {}
 

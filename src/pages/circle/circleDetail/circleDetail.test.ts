@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pageUrl } from '@/platform/nav/page'
-import { host } from '@/service/settings'
+import { host } from '@/settings'
 import { mountApp, signIn, type App } from '@/test/harness'
 import type { Fakes } from '@/test/fakes'
 import { fill, valueOf } from '@/test/forms'

@@ -1,7 +1,8 @@
 /**
  * Settings fixed at build time. Values left open are read from VITE_*
  * variables; the defaults point at the stand-in server, which serves the app
- * and the API on one address.
+ * and the API on one address. It imports nothing of the app, so that every
+ * room may read it.
  */
 const env = import.meta.env
 
@@ -25,5 +26,3 @@ export const serviceTelephone: string = env.VITE_SERVICE_TELEPHONE || '0731-8888
 export const operatorName: string = env.VITE_OPERATOR_NAME || '长沙骏行汇汽车服务有限公司'
 /** City used while none is stored. */
 export const defaultCity: string = env.VITE_DEFAULT_CITY || '长沙'
-/** Network time-out of requests, uploads and downloads: the frame's own. */
-export { NETWORK_TIMEOUT_MS } from '@/platform'
