@@ -32,7 +32,6 @@ export const browserUi: UiApi = {
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: '#BD1C3C',
       })
       return true
     } catch (e) {
