@@ -32,6 +32,8 @@ export interface BuildOptions {
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Smaller replies gain less from compression than its headers cost. */
+const COMPRESS_FROM_BYTES = 256
 
 /**
  * The build names every file under assets/ by a hash of its content, so a
@@ -57,8 +59,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       done(Object.assign(new Error('JSON 无法解析'), { statusCode: 400 }), undefined)
     }
   })
-  // Before any route, so that the API's replies, the pictures and the app's files all go compressed.
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] })
+  // Before any route, so that the API's replies, the pictures and the app's files all go compressed;
+  // the pictures are drawings of under a kilobyte, which the plugin's usual threshold would send as they are.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
   // Any other content type is let through so that the contract check can name it.
