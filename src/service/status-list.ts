@@ -11,6 +11,7 @@ import { useFooterPaging, type FooterPagingOptions } from './footer-paging'
 
 export function useStatusList<T>(path: string, firstTab: number, options: FooterPagingOptions<T> = {}) {
   const list = useFooterPaging<T>(path, options)
+  /** The selected tab: the status its first pages ask for. */
   const typeId = ref(firstTab)
   const customerId = ref<number>()
 
