@@ -205,11 +205,11 @@ describe('promotion centre: the picture', () => {
     expect(app.ui.toasts).toEqual([])
   })
 
-  it('"转发" shares the picture to a chat and only logs the outcome', async () => {
+  it('"转发" shares the picture to a single chat and only logs the outcome', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const app = await open((f) => serve(f))
     await app.tap('[data-action="forward"]')
-    expect(app.wechat.shared).toEqual([`${host}/files/qrcode/57.svg`])
+    expect(app.wechat.shared).toEqual([{ imageUrl: `${host}/files/qrcode/57.svg`, scene: 'session' }])
     expect(log).toHaveBeenCalledWith('share success')
     expect(app.ui.toasts).toEqual([])
     log.mockRestore()
