@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { drawnToolkitIcons } from './build/icons.ts'
 import { firstScreens } from './build/first-screens.ts'
+import { inlinePageIcon } from './build/page-icon.ts'
+import { svgComponents } from './build/svg-components.ts'
 import { toolkitParts } from './build/toolkit-parts.ts'
 import { FIRST_SCREEN } from './src/common/entry.ts'
 
@@ -31,6 +33,7 @@ const view = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.met
 const split = firstScreens({
   screens: { login: view('pages/login/login.vue'), home: view('pages/index/home-parts.ts') },
   choose: FIRST_SCREEN,
+  laterFrom: 'home',
 })
 
 // Every component is written with setup functions, the toolkit's too: the options API's code can go.
@@ -41,8 +44,10 @@ const apiPort = process.env.MOCK_PORT ?? '8780'
 export default defineConfig({
   plugins: [
     rpx(),
+    svgComponents(),
     drawnToolkitIcons(fileURLToPath(new URL('./build/toolkit-icons', import.meta.url))),
     split.plugin,
+    inlinePageIcon(),
     vue({ features: VUE_FEATURES }),
     Components({ resolvers: [toolkitParts()], dts: false }),
   ],

@@ -65,6 +65,22 @@ describe('the code of the first screens', () => {
     for (const [chunk, file] of sheets) expect(chunk.moduleIds.some((id) => id.split('?')[0] === file), file).toBe(true)
   })
 
+  it('leaves the sign-in screen out of what the home leads to: later screens take its small helpers from the app', () => {
+    const login = chunkOf(src('pages/login/login.vue'))!.fileName
+    const shared = chunks.find((c) => c.name === 'shared')!
+    const pulls = (chunk: Rolldown.OutputChunk) => chunk.imports.includes(login)
+    expect(pulls(shared)).toBe(false)
+    for (const path of pages.find((p) => p.path === ENTRY_PAGE)!.leadsTo!) expect(pulls(chunkOf(src(`${path}.vue`))!), path).toBe(false)
+    // The helpers it shares, a countdown and the toolkit's own, come with the app.
+    for (const helper of [src('service/code-countdown.ts'), resolve(ROOT, 'node_modules/vant/es/composables/use-route.mjs')]) {
+      expect(chunkOf(helper)?.name, helper).toBe('vendor')
+    }
+  })
+
+  it('writes the page’s icon into the page, which then asks for no picture of its own', () => {
+    expect(html).toMatch(/<link rel="icon" type="image\/svg\+xml" href="data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+"/)
+  })
+
   it('asks for the chosen screen before any stylesheet, which would hold the script back', () => {
     const script = html.indexOf('<script>')
     expect(script).toBeGreaterThan(0)

@@ -1,6 +1,10 @@
 import type { Plugin } from 'vite'
 
 const NODE_MODULES = /[\\/]node_modules[\\/]/
+/** A module of code, not a picture or a stylesheet. */
+const CODE = /\.(ts|js|mjs)$/
+/** A stylesheet, or the module of a toolkit part that imports its stylesheets. */
+const STYLE = /\.css$|[\\/]style[\\/]index\.mjs$/
 
 export interface FirstScreensOptions {
   /**
@@ -13,7 +17,16 @@ export interface FirstScreensOptions {
    * none: it runs in the page before the app's own code has arrived.
    */
   choose: string
+  /**
+   * The first screen that later screens are opened from. Another first
+   * screen is not loaded on the way to them, so what small helpers it shares
+   * with them go with the app's own libraries instead of pulling its chunk.
+   */
+  laterFrom: string
 }
+
+/** A module that brings up to this much code (before minifying), all it imports included, counts as a small helper. */
+const SMALL_HELPER = 1200
 
 /** What rolldown's code-splitting groups take, as far as this plugin uses it. */
 export interface Group {
@@ -29,7 +42,9 @@ export interface Group {
  *
  * - what start-up imports stays in the entry chunk, its libraries in `vendor`;
  * - what each first screen imports besides is in that screen's chunk, what
- *   more than one of them imports goes to `vendor`;
+ *   more than one of them imports goes to `vendor`, and so do the small
+ *   helpers that a first screen other than `laterFrom` shares with later
+ *   screens;
  * - what later screens share is in `shared`, which no first screen waits for.
  *
  * The page asks for the chosen first screen's files beside the app's own, so
@@ -39,6 +54,8 @@ export function firstScreens(options: FirstScreensOptions): { plugin: Plugin; gr
   let start = new Set<string>()
   const screens = new Map<string, Set<string>>()
   const inSeveral = new Set<string>()
+  /** The small helpers of first screens, other than `laterFrom`, that later screens import too. */
+  const helpers = new Set<string>()
   const anyScreen = (id: string) => [...screens.values()].some((s) => s.has(id))
 
   let base = '/'
@@ -70,6 +87,23 @@ export function firstScreens(options: FirstScreensOptions): { plugin: Plugin; gr
         const own = closure([file], start)
         for (const id of own) if (anyScreen(id)) inSeveral.add(id)
         screens.set(name, own)
+      }
+      // What later screens bring with them: everything fetched after start-up, the first screens aside.
+      const firstRoots = new Set(Object.values(options.screens))
+      const lazyRoots = ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !firstRoots.has(id))
+      const later = closure(lazyRoots, start)
+      helpers.clear()
+      for (const [name, own] of screens) {
+        if (name === options.laterFrom) continue
+        for (const id of own) {
+          if (!later.has(id)) continue
+          // A helper comes with all it imports, or it would pull the screen's chunk in after all.
+          const brings = [...closure([id], start)]
+          // Only code: styles would go to every start's stylesheet, pictures would weigh on every start.
+          if (brings.some((m) => !CODE.test(m) || STYLE.test(m))) continue
+          const size = brings.reduce((sum, m) => sum + (this.getModuleInfo(m)?.code?.length ?? Infinity), 0)
+          if (size <= SMALL_HELPER) for (const m of brings) helpers.add(m)
+        }
       }
     },
     transformIndexHtml: {
@@ -128,10 +162,10 @@ export function firstScreens(options: FirstScreensOptions): { plugin: Plugin; gr
   const groups: Group[] = [
     // Start-up's own code in one chunk, the entry's, even where code fetched later imports it too.
     { name: 'index', test: (id) => start.has(id) && !NODE_MODULES.test(id), priority: 4 },
-    { name: 'vendor', test: (id) => (start.has(id) && NODE_MODULES.test(id)) || inSeveral.has(id), priority: 3 },
+    { name: 'vendor', test: (id) => (start.has(id) && NODE_MODULES.test(id)) || inSeveral.has(id) || helpers.has(id), priority: 3 },
     ...Object.keys(options.screens).map((name) => ({
       name,
-      test: (id: string) => !inSeveral.has(id) && screens.get(name)!.has(id),
+      test: (id: string) => !inSeveral.has(id) && !helpers.has(id) && screens.get(name)!.has(id),
       priority: 2,
     })),
     { name: 'shared', test: (id) => !start.has(id) && !anyScreen(id), minShareCount: 2, priority: 1 },

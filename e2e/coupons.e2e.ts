@@ -28,7 +28,7 @@ async function ticketColours(coupons: Locator): Promise<{ grey: boolean; colours
 
 /** A screenshot once the loading indicator has gone. */
 async function shot(name: string): Promise<void> {
-  await expect.poll(() => stack.page.locator('.van-toast--loading').count()).toBe(0)
+  await expect.poll(() => stack.page.locator('.van-toast--loading:visible').count()).toBe(0)
   await stack.screenshot(name)
 }
 

@@ -48,11 +48,11 @@ describe('discovery', () => {
     await expectTexts(home.locator('[data-action="city"]'), ['长沙'])
     expect(await storageValue(page, 'city')).toBe('长沙')
     await expectTexts(home.locator('.notice .van-notice-bar__content'), ['骏行汇长沙站上线啦！新用户首单立减5元，每日登录领取优惠券。'])
+    // The city's four slides; the first two have their pictures, the later ones come as the carousel turns.
+    await expect.poll(() => home.locator('[data-slide]').count()).toBe(4)
     await expect.poll(() => home.locator('[data-slide] img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual([
       '/files/carousel/cs-1.svg',
       '/files/carousel/cs-2.svg',
-      '/files/carousel/cs-3.svg',
-      '/files/carousel/cs-4.svg',
     ])
     await expectTexts(home.locator('[data-strip] .category-tile__name'), SERVICE_CATEGORIES)
     await expectTexts(home.locator('.grid .category-tile__name'), LIFE_CATEGORIES)
@@ -94,6 +94,7 @@ describe('discovery', () => {
     expect(await storageValue(page, 'city')).toBe('株洲')
     await expectTexts(home.locator('[data-action="city"]'), ['株洲'])
     await expectTexts(home.locator('.notice .van-notice-bar__content'), ['株洲站保养季开启，合作门店保养套餐低至七五折。'])
+    await expect.poll(() => home.locator('[data-slide]').count()).toBe(2)
     await expect.poll(() => home.locator('[data-slide] img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual([
       '/files/carousel/zz-1.svg',
       '/files/carousel/zz-2.svg',

@@ -29,9 +29,19 @@ export interface BuildOptions {
   logger?: boolean
   /** checkUpgrade announces a newer version */
   upgrade?: boolean
+  /** key and certificate: serve over HTTP/2 with TLS (HTTP/1.1 too, for clients that ask for it) */
+  tls?: { key: string; cert: string }
+}
+
+/** A server of one kind or the other; the routes see the same instance either way. */
+export function fastifyServer(tls?: { key: string; cert: string }): FastifyInstance {
+  if (!tls) return Fastify({ logger: false })
+  return Fastify({ logger: false, http2: true, https: { ...tls, allowHTTP1: true } }) as unknown as FastifyInstance
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Smaller replies gain less from compression than its headers cost. */
+const COMPRESS_FROM_BYTES = 256
 
 /**
  * The build names every file under assets/ by a hash of its content, so a
@@ -45,7 +55,7 @@ function cachePolicy(pathInBuild: string): string {
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const log = opts.logger === false ? () => {} : (line: string) => console.log(line)
   const state = new State({ smsCode: opts.smsCode, log })
-  const app = Fastify({ logger: false })
+  const app = fastifyServer(opts.tls)
 
   // An empty JSON body counts as none; the contract check then names what is missing.
   app.removeContentTypeParser('application/json')
@@ -57,8 +67,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       done(Object.assign(new Error('JSON 无法解析'), { statusCode: 400 }), undefined)
     }
   })
-  // Before any route, so that the API's replies, the pictures and the app's files all go compressed.
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] })
+  // Before any route, so that the API's replies, the pictures and the app's files all go compressed;
+  // the pictures are drawings of under a kilobyte, which the plugin's usual threshold would send as they are.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
   // Any other content type is let through so that the contract check can name it.

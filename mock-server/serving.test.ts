@@ -45,6 +45,7 @@ describe('compression', () => {
     ['CSS', '/assets/index-Cd4eFg5H.css', 'text/css'],
     ['SVG of the build', '/assets/logo-Zz1yXw2V.svg', 'image/svg+xml'],
     ['JSON of the API', '/api/customer/goods/getSaleGoods?pageNum=1&pageSize=8&city=%E9%95%BF%E6%B2%99', 'application/json'],
+    ['a server picture of under a kilobyte', '/files/carousel/cs-1.svg', 'image/svg+xml'],
   ] as const
   const asks = [
     ['gzip, deflate, br, zstd', 'br'],
@@ -81,6 +82,7 @@ describe('caching', () => {
     ['/assets/logo-Zz1yXw2V.svg', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/files/carousel/cs-1.svg', 'public, max-age=3600'],
   ])('%s: %s', async (url, policy) => {
     const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
     expect(res.statusCode).toBe(200)

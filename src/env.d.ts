@@ -6,6 +6,13 @@ declare module '*.vue' {
   export default component
 }
 
+/** A picture drawn in the page (see build/svg-components.ts). */
+declare module '*.svg?component' {
+  import type { Component } from 'vue'
+  const picture: Component
+  export default picture
+}
+
 /** Installs itself when loaded, where the browser has no touch; it exports nothing. */
 declare module '@vant/touch-emulator'
 

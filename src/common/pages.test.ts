@@ -58,4 +58,12 @@ describe('the page table', () => {
     const listed = new Set(pages.map((p) => p.path))
     expect(views.filter((v) => parts.has(v)).map(path).filter((p) => listed.has(p))).toEqual([])
   })
+
+  it('leads only to pages of the table, each named once', () => {
+    const listed = new Set(pages.map((p) => p.path))
+    for (const page of pages) {
+      for (const next of page.leadsTo ?? []) expect(listed.has(next), `${page.path} leads to ${next}`).toBe(true)
+      expect(new Set(page.leadsTo).size, page.path).toBe(page.leadsTo?.length ?? 0)
+    }
+  })
 })

@@ -23,11 +23,27 @@ export const LOGIN_PAGE = 'pages/login/login'
 /** The goods page and the merchant page, which share cards open directly; no other page opens from outside the app. */
 export const SHARED_PAGES: readonly string[] = ['pages/itemDetail/itemDetail', 'pages/storesDetail/storesDetail']
 
+/** What the home's taps open: the other tabs, the goods and merchant pages, search, and the lists and pages of its sections. */
+const HOME_LEADS_TO = [
+  'pages/classification/classification',
+  'pages/circle/circle',
+  'pages/shopCar/shopCar',
+  'pages/myUser/myUser',
+  'pages/itemDetail/itemDetail',
+  'pages/storesDetail/storesDetail',
+  'pages/search/search',
+  'pages/stores/stores',
+  'pages/listOf/listOf',
+  'pages/listOf/listOfTwo',
+  'pages/staticPage/staticPage',
+  'pages/holidaySale/holidaySale',
+]
+
 export const pages: readonly PageEntry[] = [
-  page('pages/index/index', '首页', entryView, { tab: 1, pullDown: true }),
+  page('pages/index/index', '首页', entryView, { tab: 1, pullDown: true, leadsTo: HOME_LEADS_TO }),
   page('pages/holidaySale/holidaySale', '活动栏目', () => import('@/pages/holidaySale/holidaySale.vue')),
   page('pages/holidaySale/holidaySaleDetail', '活动列表', () => import('@/pages/holidaySale/holidaySaleDetail.vue')),
-  page('pages/login/login', '登录', () => import('@/pages/login/login.vue')),
+  page('pages/login/login', '登录', () => import('@/pages/login/login.vue'), { leadsTo: ['pages/val/agreement', 'pages/val/agreementUser'] }),
   page('pages/setting/setting', '设置', () => import('@/pages/setting/setting.vue')),
   page('pages/val/val', '授权', () => import('@/pages/val/val.vue')),
   page('pages/myUser/myCoupon/myCoupon', '我的优惠券', () => import('@/pages/myUser/myCoupon/myCoupon.vue')),

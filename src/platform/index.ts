@@ -162,6 +162,12 @@ export interface DeviceApi {
   /** Opens an address outside the app (the phone's browser). */
   openExternal(url: string): void
   quit(): void
+  /**
+   * Resolves once the screen shown has everything it asked for (its code,
+   * replies and pictures) and nothing new has started for a moment: the time
+   * to fetch what the customer may want next without slowing the screen.
+   */
+  whenIdle(): Promise<void>
   /** 'android', 'ios' or another name of the phone's system. */
   platformName(): string
   statusBarHeight(): number

@@ -288,6 +288,15 @@ export class FakeDevice implements DeviceApi {
   quit(): void {
     this.quits++
   }
+  private idle: (() => void)[] = []
+  /** Resolves when the test calls `becomeIdle`. */
+  whenIdle(): Promise<void> {
+    return new Promise((resolve) => this.idle.push(resolve))
+  }
+  /** The screen has all it asked for: what waits for that runs. */
+  becomeIdle(): void {
+    for (const resolve of this.idle.splice(0)) resolve()
+  }
   platformName(): string {
     return this.name
   }

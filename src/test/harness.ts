@@ -15,6 +15,11 @@ import { installFakes, type Fakes } from './fakes'
 
 const mounted: VueWrapper[] = []
 
+/** A tap, as the browser delivers it to any element: pictures drawn in the page have no click() of their own. */
+function press(el: Element): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+}
+
 /** Lets replies, navigation and rendering run to rest (also under fake timers). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -93,23 +98,23 @@ export async function mountApp(url = 'pages/index/index', options: MountOptions 
     text: () => top().textContent?.replace(/\s+/g, ' ').trim() ?? '',
     settle,
     async tap(selector) {
-      const el = top().querySelector<HTMLElement>(selector)
+      const el = top().querySelector(selector)
       if (!el) throw new Error(`nothing matches ${selector}`)
-      el.click()
+      press(el)
       await settle()
     },
     async doubleTap(selector) {
-      const el = top().querySelector<HTMLElement>(selector)
+      const el = top().querySelector(selector)
       if (!el) throw new Error(`nothing matches ${selector}`)
-      el.click()
-      el.click()
+      press(el)
+      press(el)
       await settle()
     },
     async tapText(text) {
-      const all = Array.from(top().querySelectorAll<HTMLElement>('*'))
+      const all = Array.from(top().querySelectorAll('*'))
       const el = all.find((e) => Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim() === text))
       if (!el) throw new Error(`no element shows "${text}"`)
-      el.click()
+      press(el)
       await settle()
     },
     async reachBottom() {

@@ -123,6 +123,29 @@ describe('chosen city', () => {
 })
 
 describe('sections', () => {
+  it('asks for the first slide’s picture at once and first of all, each later one as the carousel nears it', async () => {
+    const slides = [1, 2, 3, 4].map((n) => ({ url: `/files/s${n}.png`, link: '' }))
+    let device: Fakes['device'] | undefined
+    const app = await openHome({
+      before: (f) => {
+        device = f.device
+        homeServer(f.server, { 'carousel/getCarouselIndex': { code: 0, msg: slides } })
+      },
+    })
+    const pictures = () =>
+      Array.from(app.top().querySelectorAll('[data-slide]')).map((slide) => slide.querySelector('img')?.getAttribute('src')?.replace(/.*\/files\//, '') ?? null)
+    expect(pictures()).toEqual(['s1.png', null, null, null])
+    expect(app.top().querySelector('[data-slide] img')?.getAttribute('fetchpriority')).toBe('high')
+    // The rest of the home has arrived: the next slide's picture is asked for, to be there when the carousel turns.
+    device!.becomeIdle()
+    await app.settle()
+    expect(pictures()).toEqual(['s1.png', 's2.png', null, null])
+    // A touch may swipe back: the one before comes too.
+    app.top().querySelector('.carousel')!.dispatchEvent(new Event('touchstart'))
+    await app.settle()
+    expect(pictures()).toEqual(['s1.png', 's2.png', null, 's4.png'])
+  })
+
   it.each([
     [5, 'strip--fixed'],
     [6, 'strip--scroll'],

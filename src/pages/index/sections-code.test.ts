@@ -43,16 +43,19 @@ describe('a home whose sections’ code did not arrive', () => {
     // home's requests are those it always sends.
     app.server.clear()
     await showAgain(app)
-    expect([network.asked, drawn(app), app.server.paths()]).toEqual([2, false, []])
+    await vi.waitFor(() => expect(network.asked).toBe(2))
+    expect([drawn(app), app.server.paths()]).toEqual([false, []])
     await app.pullDown()
-    expect([network.asked, drawn(app), app.server.paths()]).toEqual([3, false, ['carousel/getCity', ...CONTENT]])
+    await vi.waitFor(() => expect(network.asked).toBe(3))
+    expect([drawn(app), app.server.paths()]).toEqual([false, ['carousel/getCity', ...CONTENT]])
     expect(takeLogged()).toEqual([expect.stringContaining('[home] sections'), expect.stringContaining('[home] sections')])
 
     network.down = false
     app.server.clear()
     await showAgain(app)
-    expect(network.asked).toBe(4)
-    expect(drawn(app)).toBe(true)
+    await vi.waitFor(() => expect(network.asked).toBe(4))
+    // The code arrives in its own time, however busy the machine.
+    await vi.waitFor(() => expect(drawn(app)).toBe(true))
     expect(app.text()).toContain('欢迎来到本市')
     expect(app.text()).toContain('城南店')
     expect(app.server.paths()).toEqual([])

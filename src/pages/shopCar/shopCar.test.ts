@@ -77,7 +77,7 @@ describe('cart: lines and totals', () => {
   it('an empty cart shows its picture and text and no footer', async () => {
     const app = await open([])
     expect(app.text()).toContain('购物车暂时没有商品哦')
-    expect(app.top().querySelector('.empty-state img')).not.toBeNull()
+    expect(app.top().querySelector('.empty-state__picture')).not.toBeNull()
     expect(app.top().querySelector('.footer')).toBeNull()
   })
 

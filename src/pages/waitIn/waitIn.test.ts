@@ -73,7 +73,7 @@ describe('pending rebates', () => {
   it('a first page without lines keeps the empty state; the next arrival asks page 1 again, for the customer, status 0', async () => {
     const app = await open(0)
     expect(content(app)).toBe('亲，没有找到数据')
-    expect(app.top().querySelector('.empty-state img')).not.toBeNull()
+    expect(app.top().querySelector('.empty-state__picture')).not.toBeNull()
     await app.reachBottom()
     expect(app.server.sent(LIST).map((r) => r.query)).toEqual([
       { customerId: '57', status: '0', pageNum: '1', pageSize: '20' },

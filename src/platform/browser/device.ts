@@ -1,8 +1,11 @@
 import type { DeviceApi, PickedFile } from '..'
-import { timedFetch } from './http'
+import { requestsInFlight, timedFetch } from './http'
 
 const MAX_SIDE = 1280
 const QUALITY = 0.8
+/** Idle is this many checks in a row, this far apart, with nothing on its way. */
+const IDLE_CHECKS = 3
+const IDLE_CHECK_MS = 100
 
 /** The formats that a picture keeps when the browser can write them, with their file extensions. */
 const KEPT_FORMATS = new Map([
@@ -111,6 +114,23 @@ export const browserDevice: DeviceApi = {
   },
   quit() {
     window.close()
+  },
+  whenIdle() {
+    return new Promise((resolve) => {
+      let quiet = 0
+      const check = () => {
+        // Pictures loaded lazily arrive when the customer scrolls to them: they are not waited for.
+        const busy =
+          document.readyState !== 'complete' ||
+          requestsInFlight() > 0 ||
+          Array.from(document.querySelectorAll('img')).some((img) => !img.complete && img.loading !== 'lazy')
+        quiet = busy ? 0 : quiet + 1
+        if (quiet < IDLE_CHECKS) setTimeout(check, IDLE_CHECK_MS)
+        else if ('requestIdleCallback' in window) requestIdleCallback(() => resolve())
+        else resolve()
+      }
+      check()
+    })
   },
   platformName() {
     const agent = navigator.userAgent

@@ -25,8 +25,20 @@ export async function timedFetch<T>(
   }
 }
 
-function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
-  return timedFetch('request', url, init, async (res) => ({ status: res.status, body: await res.text() }), timeout)
+let inFlight = 0
+
+/** Requests and uploads of the app still on their way. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+  inFlight++
+  try {
+    return await timedFetch('request', url, init, async (res) => ({ status: res.status, body: await res.text() }), timeout)
+  } finally {
+    inFlight--
+  }
 }
 
 export const browserHttp: HttpApi = {

@@ -33,7 +33,6 @@ async function simulatePayment(provider: 'wxpay' | 'alipay', payment: unknown): 
       message: `支付金额 ¥${charged.yuan}\n这是浏览器中的模拟支付，请选择支付结果。`,
       confirmButtonText: '确认支付',
       cancelButtonText: '取消支付',
-      confirmButtonColor: '#BD1C3C',
     })
   } catch {
     confirmed = false

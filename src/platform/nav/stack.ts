@@ -29,6 +29,11 @@ export interface PageEntry {
   titleBar?: { background: string; color: string }
   /** The screen, loaded as its own chunk; a page still to be built has none and shows only its title bar. */
   component?: () => Promise<{ default: Component }>
+  /**
+   * The pages this one leads to, whose code is fetched once it has settled
+   * as the first screen, so that the customer's next tap waits for no code.
+   */
+  leadsTo?: readonly string[]
 }
 
 export interface ShareContent {

@@ -47,3 +47,27 @@ describe('start-up', () => {
     expect(document.getElementById('launch-screen')).toBeNull()
   })
 })
+
+describe('the screens the first screen leads to', () => {
+  it('are fetched once the first screen is idle, not before, and only those of the screen shown', async () => {
+    const fakes = installFakes()
+    const fetched: string[] = []
+    const view = (path: string) => () => {
+      fetched.push(path)
+      return Promise.resolve({ default: { render: () => null } })
+    }
+    const table = [
+      { path: 'pages/first/first', title: '一', component: view('pages/first/first'), leadsTo: ['pages/next/next'] },
+      { path: 'pages/next/next', title: '二', component: view('pages/next/next') },
+      { path: 'pages/elsewhere/elsewhere', title: '三', component: view('pages/elsewhere/elsewhere'), leadsTo: ['pages/other/other'] },
+      { path: 'pages/other/other', title: '四', component: view('pages/other/other') },
+    ]
+    document.body.innerHTML = '<div id="app"></div>'
+    bootApp({ pages: table, tabs: [], app: quiet, entry: 'pages/first/first', shared: [] })
+    await settle()
+    expect(fetched).toEqual(['pages/first/first'])
+    fakes.device.becomeIdle()
+    await settle()
+    expect(fetched).toEqual(['pages/first/first', 'pages/next/next'])
+  })
+})

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { platform } from '..'
 import { launchAddress, syncBrowserHistory } from '../nav/history'
 import { pageStack, pageUrl, parsePageUrl, type PageEntry } from '../nav/page'
 import { parseQuery } from '../nav/url'
@@ -69,4 +70,8 @@ export function bootApp(options: BootOptions): void {
   const start = startAddress(launchAddress(), options.entry, options.shared, options.pages)
   void pageStack.reLaunch(start).then(() => document.getElementById('launch-screen')?.remove())
   for (const path of options.preload ?? []) pageStack.preload(path)
+  // Once the first screen has all it asked for, the code of the screens it leads to comes in the quiet.
+  void platform.device.whenIdle().then(() => {
+    for (const path of pageStack.top?.entry.leadsTo ?? []) pageStack.preload(path)
+  })
 }

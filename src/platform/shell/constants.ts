@@ -1,4 +1,3 @@
 /** Display name of the app, also the title of a page that has none. */
 export const APP_NAME = '骏行汇'
-export const THEME_COLOR = '#BD1C3C'
 export const TAB_BAR_HEIGHT = 50

@@ -76,7 +76,7 @@ describe('my coupons: tickets', () => {
     app.server.respond(MINE, { code: 0, msg: [] })
     await app.settle()
     expect(app.text()).toContain('亲，没有找到数据')
-    expect(app.top().querySelector('.empty-state img')).not.toBeNull()
+    expect(app.top().querySelector('.empty-state__picture')).not.toBeNull()
   })
 })
 

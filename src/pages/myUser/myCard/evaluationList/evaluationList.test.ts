@@ -44,7 +44,7 @@ describe('merchant reviews list', () => {
   it('without reviews the empty picture and text stay while the first page is out and after it', async () => {
     const app = await mountApp(URL)
     expect(screen(app)).toBe('亲，没有找到数据')
-    expect(app.top().querySelector('.empty-state img')).not.toBeNull()
+    expect(app.top().querySelector('.empty-state__picture')).not.toBeNull()
     app.server.respond(PATH, { code: 0, msg: { rows: [], total: 0 } })
     await app.settle()
     await app.reachBottom()
