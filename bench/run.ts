@@ -10,9 +10,9 @@ import { dirname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { buildServer } from '../mock-server/app'
+import { buildServer, fastifyServer } from '../mock-server/app'
 import { chromiumPath } from '../e2e/support'
 import { HOME_MERCHANT, HOME_TILE, MOMENTS, watcherScript, type Moment, type MomentName } from './moments'
 
@@ -34,6 +34,8 @@ const FLAGS = [
 ]
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 }
 const CPU_SLOWDOWN = 4
+/** Both servers speak HTTP/2 over TLS, as a production host would: every request of a start on one connection. */
+const HTTP2 = Boolean(process.env.BENCH_HTTP2)
 
 function log(line: string): void {
   process.stderr.write(line + '\n')
@@ -64,17 +66,26 @@ function buildFloor(workDir: string): string {
 
 const blankPage = '<!doctype html><meta charset="utf-8"><title></title>'
 
+/** A certificate of its own for 127.0.0.1, made for this run; only the benchmark's browser is told to accept it. */
+function certificate(workDir: string): { key: string; cert: string } {
+  const key = join(workDir, 'key.pem')
+  const cert = join(workDir, 'cert.pem')
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', key, '-out', cert,
+    '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+  return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') }
+}
+
 /** The floor is served as a well-set-up static host would serve it: compressed. */
-async function floorServer(dist: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+async function floorServer(dist: string, tls?: { key: string; cert: string }): Promise<FastifyInstance> {
+  const app = fastifyServer(tls)
   await app.register(compress, { global: true })
   await app.register(fastifyStatic, { root: dist, prefix: '/' })
   app.get(BLANK, (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage))
   return app
 }
 
-async function appServer(): Promise<FastifyInstance> {
-  const app = await buildServer({ staticDir: DIST, logger: false })
+async function appServer(tls?: { key: string; cert: string }): Promise<FastifyInstance> {
+  const app = await buildServer({ staticDir: DIST, logger: false, tls })
   app.get(BLANK, (_request, reply) => reply.type('text/html; charset=utf-8').send(blankPage))
   return app
 }
@@ -83,17 +94,18 @@ async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('no server address')
-  return `http://127.0.0.1:${address.port}`
+  return `${HTTP2 ? 'https' : 'http'}://127.0.0.1:${address.port}`
 }
 
-/** One sign-in through the API; its records go into every signed-in run's fresh profile. */
-async function signIn(origin: string): Promise<Record<string, string>> {
-  const res = await fetch(`${origin}/api/customer/login`, {
+/** One sign-in through the API, inside the server; its records go into every signed-in run's fresh profile. */
+async function signIn(app: FastifyInstance): Promise<Record<string, string>> {
+  const res = await app.inject({
     method: 'POST',
+    url: '/api/customer/login',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(CUSTOMER).toString(),
+    payload: new URLSearchParams(CUSTOMER).toString(),
   })
-  const reply = (await res.json()) as { code: number; msg: unknown }
+  const reply = res.json<{ code: number; msg: unknown }>()
   if (reply.code !== 0) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`)
   const record = JSON.stringify(reply.msg)
   return { jxh_user: record, jxh_userinfo: record }
@@ -306,6 +318,8 @@ async function measure(kind: Kind, origin: string, records: Record<string, strin
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      // The run's own certificate, which no authority signed.
+      ignoreHTTPSErrors: HTTP2,
     })
     const page = await context.newPage()
     const road = kind === 'floor' || kind === 'cold' ? [] : ROADS[kind]
@@ -443,12 +457,13 @@ async function main(): Promise<void> {
     log('== building the floor page')
     floorDist = buildFloor(work)
 
-    const app = await appServer()
-    const floor = await floorServer(floorDist)
+    const tls = HTTP2 ? certificate(work) : undefined
+    const app = await appServer(tls)
+    const floor = await floorServer(floorDist, tls)
     servers.push(app, floor)
     const appOrigin = await listen(app)
     const floorOrigin = await listen(floor)
-    const records = await signIn(appOrigin)
+    const records = await signIn(app)
 
     const kinds: Kind[] = ['cold', ...roads()]
     const rounds: Round[] = []
@@ -459,7 +474,7 @@ async function main(): Promise<void> {
       for (const kind of kinds) runs.push(await measure(kind, appOrigin, records))
       if (i > 0) rounds.push({ floor: floorRun.samples.floor!, cpuMs: floorRun.cpuMs!, runs })
     }
-    console.log(`\n${RUNS} rounds, medians; sizes are gzip -9 of the JS and CSS requested before each moment (after the tap for a later screen)\n`)
+    console.log(`\n${HTTP2 ? 'HTTP/2 over TLS, ' : ''}${RUNS} rounds, medians; sizes are gzip -9 of the JS and CSS requested before each moment (after the tap for a later screen)\n`)
     console.log(table(rounds))
     console.log(`\n${cpuLine(rounds)}`)
     for (const name of (process.env.BENCH_WATERFALL ?? '').split(',').filter(Boolean)) {

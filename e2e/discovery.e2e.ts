@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
+import { currentPage, dismissCouponOffer, settled, signInWithPassword, startStack, storageValue, type Stack } from './support'
 import { expectTexts, nextReply, recordRequests, screenOf } from './browse-helpers'
 
 let stack: Stack
@@ -73,7 +73,6 @@ describe('discovery', () => {
       '驰安轮胎（星沙店）',
       '湘味轩私房菜',
     ])
-    await page.waitForTimeout(300)
     await stack.screenshot('discovery-home-changsha')
     expect(stack.breaches).toEqual([])
   })
@@ -86,7 +85,6 @@ describe('discovery', () => {
     await home.locator('[data-action="city"]').click()
     const picker = page.locator('.van-picker:visible')
     await picker.getByText('株洲', { exact: true }).click()
-    await page.waitForTimeout(400)
     await stack.screenshot('discovery-city-picker')
     const offered = nextReply<OfferedCoupon[] | null>(page, 'coupon/getCoupon')
     await picker.locator('.van-picker__confirm').click()
@@ -113,7 +111,6 @@ describe('discovery', () => {
     expect(offer.msg?.map((c) => c.id)).toEqual([1, 3, 4])
     const popup = page.locator('.offer:visible')
     await expect.poll(() => popup.locator('[data-offer]').count()).toBe(3)
-    await page.waitForTimeout(400)
     await stack.screenshot('discovery-coupon-offer')
 
     const claim = nextReply<string>(page, 'coupon/takeAllCoupon')
@@ -122,12 +119,10 @@ describe('discovery', () => {
     expect(request.postDataJSON()).toEqual({ customerId: 1, couponIds: [1, 3, 4] })
     expect(reply).toEqual({ code: 0, msg: '成功领取3张优惠券' })
     await page.getByText('领取成功').waitFor()
-    await page.waitForTimeout(300)
     await stack.screenshot('discovery-coupon-claimed')
     await popup.waitFor({ state: 'hidden' })
     await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
     expect(typeof (await storageValue(page, 'jxh_getConponOver'))).toBe('string')
-    await page.waitForTimeout(300)
     await stack.screenshot('discovery-home-zhuzhou')
     expect(stack.breaches).toEqual([])
   })
@@ -150,7 +145,6 @@ describe('discovery', () => {
     await expectTexts(stores.locator('.merchant-card__name'), ['株洲洁亮洗车'])
     expect(requests.of('merchant/queryMerchantListByType').map((q) => q.merchantTypeId)).toEqual(['1', '12', '11'])
     await expectTexts(stores.locator('.types__label--on'), ['精致洗车'])
-    await page.waitForTimeout(300)
     await stack.screenshot('discovery-stores')
 
     await stores.locator('.merchant-card__name', { hasText: '株洲洁亮洗车' }).click()
@@ -158,7 +152,6 @@ describe('discovery', () => {
     await merchant.getByText('株洲洁亮洗车', { exact: true }).waitFor()
     expect(currentPage(page)).toBe(MERCHANT)
     expect(new URL(page.url()).hash).toContain('mid=9')
-    await page.waitForTimeout(300)
     await stack.screenshot('discovery-merchant')
 
     // The browser's back button leaves one page, not more.
@@ -181,7 +174,6 @@ describe('discovery', () => {
     expect(currentPage(page)).toBe(GOODS)
     expect(new URL(page.url()).hash).toContain('id=21')
     await goods.getByText('株洲车管家保养').waitFor()
-    await page.waitForTimeout(300)
     await stack.screenshot('discovery-goods')
 
     // The goods page's merchant; a double tap on its back arrow closes that page only.
@@ -191,12 +183,12 @@ describe('discovery', () => {
     await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
     await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
     await goods.locator('h1.name', { hasText: '株洲小保养套餐' }).waitFor()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(currentPage(page)).toBe(GOODS)
 
     // The browser's forward button neither closes the goods page nor opens the merchant again.
     await page.goForward()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(currentPage(page)).toBe(GOODS)
     await goods.locator('h1.name', { hasText: '株洲小保养套餐' }).waitFor()
     expect(await page.locator(`section.page-host[data-page="${MERCHANT}"]`).count()).toBe(0)
@@ -223,7 +215,6 @@ describe('discovery', () => {
     await confirm.getByText('有可用优惠券').waitFor()
     await confirm.locator('[data-action="choose-coupon"]').click()
     await page.getByText('请选择要使用优惠券').waitFor()
-    await page.waitForTimeout(400)
     await stack.screenshot('discovery-confirm-coupons')
     expect(stack.breaches).toEqual([])
   })

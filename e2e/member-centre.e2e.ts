@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { expectTexts, screenOf } from './browse-helpers'
-import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
+import { currentPage, dismissCouponOffer, settled, signInWithPassword, startStack, storageValue, type Stack } from './support'
 
 let stack: Stack
 beforeAll(async () => {
@@ -113,7 +113,7 @@ describe('member centre', () => {
     await card.getByPlaceholder('请填写开户人的姓名').fill('李娜')
     await card.locator('[data-action="bank"]').click()
     await card.locator('.van-picker-column__item', { hasText: '招商银行' }).click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await card.locator('.van-picker__confirm').click()
     await expect.poll(() => card.locator('[data-action="bank"] input').inputValue()).toBe('招商银行')
     await card.getByPlaceholder('请填写银行卡号').fill('6225880123456789')

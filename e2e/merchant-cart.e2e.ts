@@ -35,7 +35,6 @@ async function addToCart(page: Page, chip: string, shot: string): Promise<Record
   const picker = goods.locator('.sku-picker')
   await picker.locator('[data-chip]', { hasText: chip }).click()
   await expectTexts(picker.locator('.chip--on'), [chip])
-  await page.waitForTimeout(300)
   await stack.screenshot(shot)
   const added = nextReply<string>(page, 'shopcar/addToCar')
   await picker.locator('[data-action="add-to-cart"]').click()
@@ -64,7 +63,6 @@ describe('merchant and cart', () => {
     const grid = merchant.locator('.grid .goods-tile__name')
     await expectTexts(grid, ['精致洗车（轿车）', '精致洗车（SUV/MPV）', '镀晶套餐 全车漆面养护', '内饰深度清洁消毒'])
     await expectTexts(merchant.locator('.types__tab'), ['洗车', '美容养护'])
-    await page.waitForTimeout(300)
     await stack.screenshot('cart-merchant')
 
     await merchant.locator('.types__tab', { hasText: '美容养护' }).click()
@@ -76,7 +74,6 @@ describe('merchant and cart', () => {
     await merchant.locator('[data-action="search"]').click()
     await expectTexts(grid, ['内饰深度清洁消毒'])
     await merchant.locator('.grid').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
     await stack.screenshot('cart-merchant-searched')
 
     const listings = requests.of('goods/getGoodsByMerchant').map(({ merchantId, goodsTypeId, keyword, pageNum }) => ({ merchantId, goodsTypeId, keyword, pageNum }))
@@ -96,7 +93,6 @@ describe('merchant and cart', () => {
     await merchant.locator('.goods-tile', { hasText: '内饰深度清洁消毒' }).click()
     await screenOf(page, GOODS).locator('h1.name', { hasText: '内饰深度清洁消毒' }).waitFor()
     expect(currentPage(page)).toBe(GOODS)
-    await page.waitForTimeout(300)
     await stack.screenshot('cart-goods-interior')
     expect(await addToCart(page, '标准 七座', 'cart-picker-interior')).toMatchObject({ customerId: '2', goodsId: '4', goodStockId: '42', merchantId: '1', num: '1', type: '1' })
 
@@ -133,7 +129,6 @@ describe('merchant and cart', () => {
     await expectTexts(quantities(cart), ['1', '1'])
     // 238 + 58
     await expectTexts(cart.locator('.footer__total'), ['总计：¥296'])
-    await page.waitForTimeout(300)
     await stack.screenshot('cart')
 
     const updated = nextReply<null>(page, 'shopcar/updateCar')
@@ -158,7 +153,6 @@ describe('merchant and cart', () => {
     await expectTexts(cart.locator('.footer__total'), ['总计：¥238'])
     await cart.locator('.line').nth(1).locator('[data-action="select"]').click()
     await expectTexts(cart.locator('.footer__total'), ['总计：¥354'])
-    await page.waitForTimeout(300)
     await stack.screenshot('cart-selected')
 
     await cart.locator('[data-action="pay"]').click()
@@ -174,7 +168,6 @@ describe('merchant and cart', () => {
       [42, 1],
       [12, 2],
     ])
-    await page.waitForTimeout(300)
     await stack.screenshot('cart-confirm')
     expect(stack.breaches).toEqual([])
   })
@@ -194,7 +187,6 @@ describe('merchant and cart', () => {
     await page.locator('.tab-bar__item', { hasText: '购物车' }).click()
     expect((await listed).reply.msg).toEqual([])
     await screenOf(page, CART).getByText('购物车暂时没有商品哦').waitFor()
-    await page.waitForTimeout(300)
     await stack.screenshot('cart-after-payment')
     expect(stack.breaches).toEqual([])
   })

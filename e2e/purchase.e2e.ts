@@ -69,14 +69,12 @@ describe('purchase', () => {
 
     await page.locator('[data-action="choose-coupon"]').click()
     await page.getByText('请选择要使用优惠券').waitFor()
-    await page.waitForTimeout(400)
     await stack.screenshot('coupons')
     await page.locator('[data-coupon]').first().click()
     await page.getByText('请选择要使用优惠券').waitFor({ state: 'hidden' })
 
     await page.locator('[data-action="pay"]').click()
     const sheet = await paymentSheet(page)
-    await page.waitForTimeout(400)
     await stack.screenshot('payment-sheet')
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.waitForFunction(() => window.location.hash.startsWith('#/pages/index/index'))

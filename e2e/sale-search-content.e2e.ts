@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { currentPage, dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
+import { currentPage, dismissCouponOffer, settled, signInWithPassword, startStack, storageValue, type Stack } from './support'
 import { expectTexts, recordRequests, screenOf } from './browse-helpers'
 
 let stack: Stack
@@ -25,6 +25,14 @@ async function scrollToEnd(page: Page, screen: Locator, count: number): Promise<
   await expect.poll(() => screen.locator('.goods-tile').count(), { timeout: 10000 }).toBe(count)
 }
 
+/** Scrolls the list on screen once more after its last page, and waits until it is still at its end. */
+async function scrollPastEnd(page: Page, screen: Locator): Promise<void> {
+  await page.mouse.move(187, 400)
+  await page.mouse.wheel(0, 30000)
+  await settled(page)
+  expect(await screen.locator('.page-host__scroll').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
+}
+
 async function back(page: Page, from: string): Promise<void> {
   await screenOf(page, from).locator('.title-bar__back').click()
   await expect.poll(() => currentPage(page)).not.toBe(from)
@@ -46,14 +54,13 @@ describe('holiday sale, search, goods lists and content pages', () => {
     const activities = screenOf(page, ACTIVITIES)
     await expectTexts(activities.locator('.activity-card__title'), ['洗车+镀晶超值组合', '保养全家桶', '途悦车品福袋'])
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain('category=国庆特惠')
-    await page.waitForTimeout(300)
     await stack.screenshot('holiday-activities')
 
     // The package without items cannot be bought.
     const cards = activities.locator('.activity-card')
     await cards.nth(2).scrollIntoViewIfNeeded()
     await cards.nth(2).locator('[data-action="buy"]').click()
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(currentPage(page)).toBe(ACTIVITIES)
     expect(await storageValue(page, 'shopCar')).toBeUndefined()
 
@@ -68,7 +75,6 @@ describe('holiday sale, search, goods lists and content pages', () => {
       { goodStockId: 11, goodsName: '精致洗车（轿车）', model: '标准洗车', spec: '轿车', num: 1, picSmallUrl: '/files/goods/1-1.svg', salePrice: 2990 },
       { goodStockId: 31, goodsName: '镀晶套餐 全车漆面养护', model: '标准镀晶', spec: '轿车', num: 1, picSmallUrl: '/files/goods/3-1.svg', salePrice: 59900 },
     ])
-    await page.waitForTimeout(300)
     await stack.screenshot('holiday-confirm')
 
     await back(page, CONFIRM)
@@ -88,15 +94,13 @@ describe('holiday sale, search, goods lists and content pages', () => {
     const search = screenOf(page, SEARCH)
     await expect.poll(() => search.locator('.goods-tile').count()).toBe(20)
     expect(await search.locator('.search__input').inputValue()).toBe('途悦')
-    await page.waitForTimeout(300)
     await stack.screenshot('search-first-page')
 
     // Typed but not searched: the further pages keep the searched keyword.
     await search.locator('.search__input').fill('脚垫')
     await scrollToEnd(page, search, 40)
     await scrollToEnd(page, search, 45)
-    await page.mouse.wheel(0, 30000)
-    await page.waitForTimeout(800)
+    await scrollPastEnd(page, search)
     expect(requests.of('goods/getGoodsByKey')).toEqual([1, 2, 3].map((n) => ({ city: '长沙', key: '途悦', pageNum: String(n), pageSize: '20' })))
     await expectTexts(search.locator('.goods-tile__name').last(), ['途悦镀晶喷雾（尊享款）'])
     await stack.screenshot('search-last-page')
@@ -106,7 +110,6 @@ describe('holiday sale, search, goods lists and content pages', () => {
     await search.locator('.search__input').fill('不存在的商品')
     await search.locator('[data-action="search"]').click()
     await search.getByText('亲，没有找到 不存在的商品 相关的商品').waitFor()
-    await page.waitForTimeout(300)
     await stack.screenshot('search-nothing')
     requests.stop()
 
@@ -128,11 +131,9 @@ describe('holiday sale, search, goods lists and content pages', () => {
     const list = screenOf(page, path)
     await expectTexts(list.locator('.title-bar__title'), [title])
     await expect.poll(() => list.locator('.goods-tile').count()).toBe(counts[0])
-    await page.waitForTimeout(300)
     await stack.screenshot(`${path.split('/').pop()}-first-page`)
     for (const count of counts.slice(1)) await scrollToEnd(page, list, count)
-    await page.mouse.wheel(0, 30000)
-    await page.waitForTimeout(800)
+    await scrollPastEnd(page, list)
     expect(requests.of(endpoint)).toEqual(counts.map((_n, i) => ({ city: '长沙', pageNum: String(i + 1), pageSize: '20' })))
     await stack.screenshot(`${path.split('/').pop()}-last-page`)
     requests.stop()
@@ -159,7 +160,6 @@ describe('holiday sale, search, goods lists and content pages', () => {
     const img = service.locator('.static-page__body img')
     expect(await img.getAttribute('src')).toBe(stack.baseUrl + picture)
     await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth > 0 && i.getBoundingClientRect().width <= 375)).toBe(true)
-    await page.waitForTimeout(300)
     await stack.screenshot(`service-${type}`)
 
     await back(page, SERVICE)

@@ -33,7 +33,6 @@ describe('session', () => {
     expect(await storageValue(page, 'jxh_userinfo')).toEqual(user)
     await page.locator('.tab-bar__item--selected', { hasText: '首页' }).waitFor()
     await page.locator('.van-popup:visible').first().waitFor()
-    await page.waitForTimeout(500)
     await stack.screenshot('home-coupon-offer')
     await dismissCouponOffer(page)
     await stack.screenshot('home')

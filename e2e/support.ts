@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContextOptions, type Page, type Response } from 'playwright-core'
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Request, type Response } from 'playwright-core'
 import { buildServer } from '../mock-server/app'
 
 export const SMS_CODE = '246810'
@@ -35,6 +35,7 @@ export interface Stack {
   /** A page of the same app in a desktop browser of its own, driven by a mouse: no touch. */
   mousePage(): Promise<Page>
   api<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** A picture of the page, once it has settled, in e2e/artifacts. */
   screenshot(name: string, of?: Page): Promise<string>
   close(): Promise<void>
 }
@@ -55,7 +56,10 @@ export async function startStack(): Promise<Stack> {
   const breaches: string[] = []
   const errors: string[] = []
   async function open(options: BrowserContextOptions): Promise<Page> {
-    const page = await (await browser.newContext(options)).newPage()
+    const context = await browser.newContext(options)
+    await context.addInitScript(countScrolls)
+    const page = await context.newPage()
+    logRequests(page)
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text())
     })
@@ -80,6 +84,7 @@ export async function startStack(): Promise<Stack> {
       return (await res.json()) as never
     },
     async screenshot(name, of = page) {
+      await settled(of)
       const blank = await blankIcons(of)
       if (blank.length > 0) throw new Error(`${name}: the toolkit icons ${blank.join(', ')} show no drawing`)
       mkdirSync(ARTIFACTS, { recursive: true })
@@ -92,6 +97,87 @@ export async function startStack(): Promise<Stack> {
       await server.close()
     },
   }
+}
+
+/** The requests of a page that have gone out and not yet ended, and who waits for there to be none. */
+interface RequestLog {
+  open: Set<Request>
+  idle: (() => void)[]
+}
+const requestLogs = new WeakMap<Page, RequestLog>()
+
+function logRequests(page: Page): void {
+  const log: RequestLog = { open: new Set(), idle: [] }
+  const end = (request: Request) => {
+    log.open.delete(request)
+    if (log.open.size === 0) log.idle.splice(0).forEach((resolve) => resolve())
+  }
+  page.on('request', (request) => log.open.add(request))
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  requestLogs.set(page, log)
+}
+
+/** Runs in every document of the stack's pages before the app: counts scroll events, which no animation list shows. */
+function countScrolls(): void {
+  const counted = window as unknown as { scrolls: number }
+  counted.scrolls = 0
+  window.addEventListener('scroll', () => counted.scrolls++, { capture: true, passive: true })
+}
+
+/** Frames in a row without motion that make the page still. */
+const STILL_FRAMES = 3
+
+/**
+ * Waits until the app is still: no toolkit transition or animation under way
+ * and nothing scrolling, for a few frames in a row, and no request of the page
+ * in flight. Motions that never end are not waited for: endless animations
+ * (the loading spinner) and the notice bar, which scrolls its text one
+ * transition after another for as long as it shows.
+ */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  const log = requestLogs.get(page)
+  if (!log) throw new Error('settled: not a page of the stack')
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const moving = await page.evaluate(stillFor, { frames: STILL_FRAMES, until: deadline })
+    if (moving) throw new Error(`not still after ${timeout} ms: ${moving.join('; ') || 'no frames'}`)
+    if (log.open.size === 0) return
+    let timer: NodeJS.Timeout | undefined
+    const drained = await new Promise<boolean>((resolve) => {
+      log.idle.push(() => resolve(true))
+      timer = setTimeout(() => resolve(false), Math.max(0, deadline - Date.now()))
+    })
+    clearTimeout(timer)
+    if (!drained) throw new Error(`requests still in flight after ${timeout} ms: ${[...log.open].map((r) => r.url()).join(', ')}`)
+  }
+}
+
+/** In the page: waits for `frames` frames in a row without motion; null once they have passed, else what still moved at `until`. */
+async function stillFor({ frames, until }: { frames: number; until: number }): Promise<string[] | null> {
+  const nameOf = (el: Element | null | undefined) => (el ? `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').trim().replace(/\s+/g, '.')}` : '?')
+  const motions = () => [
+    ...document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      .map((a) => (a.effect as KeyframeEffect | null)?.target)
+      .filter((target) => !target?.closest('.van-notice-bar'))
+      .map(nameOf),
+    // The toolkit's enter and leave transitions, from their first frame on.
+    ...Array.from(document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]'), nameOf),
+  ]
+  const scrolls = () => (window as unknown as { scrolls: number }).scrolls
+  let still = 0
+  let seen = scrolls()
+  let now: string[] = []
+  while (still < frames && Date.now() < until) {
+    await new Promise(requestAnimationFrame)
+    now = motions()
+    if (scrolls() !== seen) now.push('scrolling')
+    seen = scrolls()
+    still = now.length === 0 ? still + 1 : 0
+  }
+  return still < frames ? now : null
 }
 
 /**

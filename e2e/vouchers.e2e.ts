@@ -3,7 +3,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
 import { expectTexts, screenOf } from './browse-helpers'
-import { dismissCouponOffer, signInWithPassword, startStack, storageValue, type Stack } from './support'
+import { dismissCouponOffer, settled, signInWithPassword, startStack, storageValue, type Stack } from './support'
 
 const HOME = 'pages/index/index'
 const GOODS = 'pages/itemDetail/itemDetail'
@@ -161,7 +161,7 @@ describe('after paying: orders, the voucher code redeemed in the store, a review
     await composer.locator('[data-field="content"]').fill('师傅很专业，车洗得很干净。')
     await composer.locator('[data-action="score"]').click()
     await composer.locator('.van-picker-column__item', { hasText: /^\s*8\s*$/ }).click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await composer.locator('.van-picker__confirm').click()
     await expect.poll(() => composer.locator('[data-score]').textContent()).toBe('8分')
     await composer.locator('.score-popup').waitFor({ state: 'hidden' })

@@ -29,6 +29,14 @@ export interface BuildOptions {
   logger?: boolean
   /** checkUpgrade announces a newer version */
   upgrade?: boolean
+  /** key and certificate: serve over HTTP/2 with TLS (HTTP/1.1 too, for clients that ask for it) */
+  tls?: { key: string; cert: string }
+}
+
+/** A server of one kind or the other; the routes see the same instance either way. */
+export function fastifyServer(tls?: { key: string; cert: string }): FastifyInstance {
+  if (!tls) return Fastify({ logger: false })
+  return Fastify({ logger: false, http2: true, https: { ...tls, allowHTTP1: true } }) as unknown as FastifyInstance
 }
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -47,7 +55,7 @@ function cachePolicy(pathInBuild: string): string {
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const log = opts.logger === false ? () => {} : (line: string) => console.log(line)
   const state = new State({ smsCode: opts.smsCode, log })
-  const app = Fastify({ logger: false })
+  const app = fastifyServer(opts.tls)
 
   // An empty JSON body counts as none; the contract check then names what is missing.
   app.removeContentTypeParser('application/json')

@@ -17,7 +17,7 @@ interface WireMerchant {
 interface WireActivity {
   title: string
   price: number
-  infos: { salePrice: number }[]
+  infos: { goodsId: number; salePrice: number }[]
 }
 
 /** Every merchant, asked by id until the server knows no more. */
@@ -55,6 +55,16 @@ describe('sample data', () => {
     const stocked = packages.filter((a) => a.infos.length > 0)
     expect(stocked.length).toBeGreaterThan(4)
     for (const a of stocked) expect([a.title, a.price]).toEqual([a.title, a.infos.reduce((sum, i) => sum + i.salePrice, 0)])
+  })
+
+  it("makes each merchant's packages of that merchant's own goods", async () => {
+    for (const m of await merchants()) {
+      const packages: WireActivity[] = (await server.get('activity/getActivitiesByMerchantId', { merchantId: m.id })).msg
+      for (const item of packages.flatMap((a) => a.infos.map((i) => ({ title: a.title, goodsId: i.goodsId })))) {
+        const goods = (await server.get('goods/getGoodsById', { goodsId: item.goodsId })).msg
+        expect([item.title, goods.merchantId]).toEqual([item.title, m.id])
+      }
+    }
   })
 
   it('gives each merchant the score of its reviews, and 10 is shown only for a merchant without any', async () => {

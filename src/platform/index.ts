@@ -96,14 +96,17 @@ export interface WxPayRequest {
   paySign: unknown
 }
 
+/** Where a share goes: a single chat, or the customer's moments. */
+export type ShareScene = 'session' | 'timeline'
+
 /** A mini-program card shared to a chat. */
 export interface ShareCard {
   title: string
   imageUrl: string
   /** Page path inside the app, with query. */
   path: string
-  /** Where the card goes: a single chat, or the customer's moments; the runtime's own choice when absent. */
-  scene?: 'session' | 'timeline'
+  /** Where the card goes; the runtime's own choice when absent. */
+  scene?: ShareScene
   /** The mini-program that opens the card; the runtime's own when absent. */
   miniProgramId?: string
   /** Which build of that mini-program the card opens; the one running when absent. */
@@ -126,7 +129,8 @@ export interface WechatApi {
   /** Payment with the mini-program form of the parameters. */
   payWithParams(params: WxPayRequest): Promise<void>
   shareCard(card: ShareCard): Promise<void>
-  shareImage(imageUrl: string): Promise<void>
+  /** A picture as an image message; where it goes is the runtime's own choice when no scene is given. */
+  shareImage(imageUrl: string, scene?: ShareScene): Promise<void>
 }
 
 export interface AlipayApi {

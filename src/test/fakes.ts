@@ -14,6 +14,7 @@ import type {
   Platform,
   QrcodeApi,
   ShareCard,
+  ShareScene,
   StorageApi,
   ToastOptions,
   UiApi,
@@ -205,7 +206,7 @@ export class FakeWechat implements WechatApi {
   /** Outcome of the next payments: resolve, or reject with the text. */
   payOutcome: 'success' | string = 'success'
   readonly payments: unknown[] = []
-  readonly shared: (ShareCard | string)[] = []
+  readonly shared: (ShareCard | { imageUrl: string; scene?: ShareScene })[] = []
   logins = 0
 
   async providers(): Promise<string[]> {
@@ -232,8 +233,8 @@ export class FakeWechat implements WechatApi {
   async shareCard(card: ShareCard): Promise<void> {
     this.shared.push(card)
   }
-  async shareImage(url: string): Promise<void> {
-    this.shared.push(url)
+  async shareImage(imageUrl: string, scene?: ShareScene): Promise<void> {
+    this.shared.push({ imageUrl, scene })
   }
 }
 

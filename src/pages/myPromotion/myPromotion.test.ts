@@ -129,6 +129,21 @@ describe('promotion centre: the three lists', () => {
     expect(app.server.sent(SHOPS)).toHaveLength(1)
   })
 
+  it('a later page names the customer stored when it is asked; without one stored, nothing is asked', async () => {
+    const app = await open((f) => serve(f, { members: 45 }))
+    await tab(app, '我的会员')
+    signIn(app, { id: 58 })
+    await app.reachBottom()
+    expect(app.server.sent(PEOPLE).map((r) => [r.query.id, r.query.pageNum])).toEqual([
+      ['57', '1'],
+      ['57', '1'],
+      ['58', '2'],
+    ])
+    app.storage.remove('jxh_user')
+    await app.reachBottom()
+    expect(app.server.sent(PEOPLE)).toHaveLength(3)
+  })
+
   it('a later page that reports another total changes neither the count line nor the last page', async () => {
     let members = 21
     const app = await open((f) => {
@@ -190,11 +205,11 @@ describe('promotion centre: the picture', () => {
     expect(app.ui.toasts).toEqual([])
   })
 
-  it('"转发" shares the picture to a chat and only logs the outcome', async () => {
+  it('"转发" shares the picture to a single chat and only logs the outcome', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const app = await open((f) => serve(f))
     await app.tap('[data-action="forward"]')
-    expect(app.wechat.shared).toEqual([`${host}/files/qrcode/57.svg`])
+    expect(app.wechat.shared).toEqual([{ imageUrl: `${host}/files/qrcode/57.svg`, scene: 'session' }])
     expect(log).toHaveBeenCalledWith('share success')
     expect(app.ui.toasts).toEqual([])
     log.mockRestore()

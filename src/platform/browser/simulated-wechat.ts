@@ -71,7 +71,8 @@ export const simulatedWechat: WechatApi = {
     console.info('[share] card', JSON.stringify(card))
     showToast({ message: `已分享：${card.title}`, type: 'text' })
   },
-  async shareImage() {
+  async shareImage(imageUrl, scene) {
+    console.info('[share] image', JSON.stringify({ imageUrl, scene }))
     showToast({ message: '已分享图片', type: 'text' })
   },
 }
