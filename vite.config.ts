@@ -1,31 +1,14 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { drawnToolkitIcons } from './build/icons.ts'
 import { firstScreens } from './build/first-screens.ts'
 import { inlinePageIcon } from './build/page-icon.ts'
+import { rpx } from './build/rpx.ts'
 import { svgComponents } from './build/svg-components.ts'
 import { toolkitParts } from './build/toolkit-parts.ts'
 import { FIRST_SCREEN } from './src/common/entry.ts'
-
-/**
- * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
- * width on wide screens, so rpx resolve against --rpx (set by the shell)
- * instead of plain viewport units.
- */
-function rpx(): Plugin {
-  const pattern = /(-?\d*\.?\d+)rpx\b/g
-  return {
-    name: 'rpx-units',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/\.(vue|css)$/.test(id.split('?')[0]) && !id.includes('type=style')) return null
-      if (!code.includes('rpx')) return null
-      return { code: code.replace(pattern, (_m, n: string) => `calc(${n} * var(--rpx))`), map: null }
-    },
-  }
-}
 
 const view = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
