@@ -8,15 +8,15 @@ import { inlinePageIcon } from './build/page-icon.ts'
 import { rpx } from './build/rpx.ts'
 import { svgComponents } from './build/svg-components.ts'
 import { toolkitParts } from './build/toolkit-parts.ts'
-import { FIRST_SCREEN } from './src/common/entry.ts'
+import { FIRST_SCREEN, FIRST_SCREENS, LATER_FROM } from './src/common/entry.ts'
 
-const view = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
-// The screens that start-up goes on to, as FIRST_SCREEN names them.
+// Start-up's first screens and how a start chooses one, as src/common/entry.ts says.
 const split = firstScreens({
-  screens: { login: view('pages/login/login.vue'), home: view('pages/index/home-parts.ts') },
+  screens: Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, file]) => [name, src(file)])),
   choose: FIRST_SCREEN,
-  laterFrom: 'home',
+  laterFrom: LATER_FROM,
 })
 
 // Every component is written with setup functions, the toolkit's too: the options API's code can go.
