@@ -1,39 +1,22 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { drawnToolkitIcons } from './build/icons.ts'
 import { firstScreens } from './build/first-screens.ts'
 import { inlinePageIcon } from './build/page-icon.ts'
+import { rpx } from './build/rpx.ts'
 import { svgComponents } from './build/svg-components.ts'
 import { toolkitParts } from './build/toolkit-parts.ts'
-import { FIRST_SCREEN } from './src/common/entry.ts'
+import { FIRST_SCREEN, FIRST_SCREENS, LATER_FROM } from './src/common/entry.ts'
 
-/**
- * Sizes are written in rpx, 1/750 of the phone's width. The frame caps its
- * width on wide screens, so rpx resolve against --rpx (set by the shell)
- * instead of plain viewport units.
- */
-function rpx(): Plugin {
-  const pattern = /(-?\d*\.?\d+)rpx\b/g
-  return {
-    name: 'rpx-units',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/\.(vue|css)$/.test(id.split('?')[0]) && !id.includes('type=style')) return null
-      if (!code.includes('rpx')) return null
-      return { code: code.replace(pattern, (_m, n: string) => `calc(${n} * var(--rpx))`), map: null }
-    },
-  }
-}
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
-const view = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
-
-// The screens that start-up goes on to, as FIRST_SCREEN names them.
+// Start-up's first screens and how a start chooses one, as src/common/entry.ts says.
 const split = firstScreens({
-  screens: { login: view('pages/login/login.vue'), home: view('pages/index/home-parts.ts') },
+  screens: Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, file]) => [name, src(file)])),
   choose: FIRST_SCREEN,
-  laterFrom: 'home',
+  laterFrom: LATER_FROM,
 })
 
 // Every component is written with setup functions, the toolkit's too: the options API's code can go.

@@ -48,7 +48,8 @@ export interface Group {
  * - what later screens share is in `shared`, which no first screen waits for.
  *
  * The page asks for the chosen first screen's files beside the app's own, so
- * that going on to it costs no further round trip.
+ * that going on to it costs no further round trip. The app's first screens
+ * and its choice between them are in src/common/entry.ts.
  */
 export function firstScreens(options: FirstScreensOptions): { plugin: Plugin; groups: Group[] } {
   let start = new Set<string>()

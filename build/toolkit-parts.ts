@@ -1,11 +1,11 @@
-import type { ComponentResolver } from 'unplugin-vue-components'
+import type { ComponentResolverObject } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 /**
  * The toolkit's parts as the toolkit's resolver names them, each imported from its own module
  * instead of the toolkit's index, so that the build sees which screen needs which part.
  */
-export function toolkitParts(): ComponentResolver {
+export function toolkitParts(): ComponentResolverObject {
   const resolver = VantResolver()
   return {
     type: 'component',

@@ -8,9 +8,10 @@ import { loadHomeParts } from '@/pages/index/parts'
 import { isSignedIn, LOGIN_PAGE } from '@/service/session'
 
 installPlatform(browserPlatform)
+// The same choice of a first screen as the page made to ask for its files (common/entry.ts).
+// Without a stored profile every start page sends the customer to sign in: the sign-in view is
+// fetched beside the entry page's. With one, the home opens with its sections: their code is in
+// place first, so that the home is drawn whole at once, as it always was.
 const signedIn = isSignedIn()
-// Without a stored profile every start page sends the customer to sign in. With one, the home
-// opens with its sections: their code (asked for by the page beside the app's) is in place first,
-// so that the home is drawn whole at once, as it always was.
 const ready = signedIn ? loadHomeParts().catch(() => undefined) : Promise.resolve()
 void ready.then(() => bootApp({ pages, tabs: tabBar, app, entry: ENTRY_PAGE, shared: SHARED_PAGES, preload: signedIn ? [] : [LOGIN_PAGE] }))
