@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import { platform } from '..'
 import { launchAddress, syncBrowserHistory } from '../nav/history'
-import { pageStack, pageUrl, parsePageUrl, type PageEntry } from '../nav/page'
-import { parseQuery } from '../nav/url'
+import { pageStack, parsePageUrl, type PageEntry } from '../nav/page'
+import { pageUrl, parseQuery } from '../nav/url'
 import AppShell from './AppShell.vue'
 import type { TabItem } from './TabBar.vue'
 
