@@ -67,7 +67,7 @@ export function bootApp(options: BootOptions): void {
     }
   })
 
-  const start = startAddress(launchAddress(), options.entry, options.shared, options.pages)
+  const start = startAddress(launchAddress(options.entry), options.entry, options.shared, options.pages)
   void pageStack.reLaunch(start).then(() => document.getElementById('launch-screen')?.remove())
   for (const path of options.preload ?? []) pageStack.preload(path)
   // Once the first screen has all it asked for, the code of the screens it leads to comes in the quiet.
