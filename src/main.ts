@@ -1,11 +1,12 @@
 import { app } from '@/common/app'
 import { ENTRY_PAGE, pages, SHARED_PAGES } from '@/common/pages'
+import { LOGIN_PAGE } from '@/common/paths'
 import { tabBar } from '@/common/tabbar'
 import { installPlatform } from '@/platform'
 import { browserPlatform } from '@/platform/browser'
 import { bootApp } from '@/platform/shell/boot'
 import { loadHomeParts } from '@/pages/index/parts'
-import { isSignedIn, LOGIN_PAGE } from '@/service/session'
+import { isSignedIn } from '@/service/session'
 
 installPlatform(browserPlatform)
 // The same choice of a first screen as the page made to ask for its files (common/entry.ts).

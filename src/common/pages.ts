@@ -6,22 +6,23 @@
  * the parts beside it that it imports) when the page is first opened.
  */
 import type { Component } from 'vue'
-import type { PageEntry } from '@/platform/nav/page'
+import type { PageEntry, PagePath } from '@/platform/nav/page'
 import EntryView from '@/pages/index/index.vue'
+import { GOODS_PAGE, MERCHANT_PAGE } from './paths'
 
 type Options = Omit<PageEntry, 'path' | 'title' | 'component'>
 type View = () => Promise<{ default: Component }>
 
-function page(path: string, title: string, view: View, options: Options = {}): PageEntry {
+/** An entry whose type keeps its path and options, for the types of the paths below. */
+function page<const P extends string, const O extends Options = {}>(path: P, title: string, view: View, options = {} as O) {
   return { path, title, ...options, component: view }
 }
 
 const entryView: View = () => Promise.resolve({ default: EntryView })
 
 export { ENTRY_PAGE } from './entry'
-export const LOGIN_PAGE = 'pages/login/login'
 /** The goods page and the merchant page, which share cards open directly; no other page opens from outside the app. */
-export const SHARED_PAGES: readonly string[] = ['pages/itemDetail/itemDetail', 'pages/storesDetail/storesDetail']
+export const SHARED_PAGES: readonly PagePath[] = [GOODS_PAGE, MERCHANT_PAGE]
 
 /** What the home's taps open: the other tabs, the goods and merchant pages, search, and the lists and pages of its sections. */
 const HOME_LEADS_TO = [
@@ -37,9 +38,9 @@ const HOME_LEADS_TO = [
   'pages/listOf/listOfTwo',
   'pages/staticPage/staticPage',
   'pages/holidaySale/holidaySale',
-]
+] as const
 
-export const pages: readonly PageEntry[] = [
+const table = [
   page('pages/index/index', '首页', entryView, { tab: 1, pullDown: true, leadsTo: HOME_LEADS_TO }),
   page('pages/holidaySale/holidaySale', '活动栏目', () => import('@/pages/holidaySale/holidaySale.vue')),
   page('pages/holidaySale/holidaySaleDetail', '活动列表', () => import('@/pages/holidaySale/holidaySaleDetail.vue')),
@@ -86,4 +87,19 @@ export const pages: readonly PageEntry[] = [
   page('pages/money/moneyTrace', '提现记录', () => import('@/pages/money/moneyTrace.vue')),
   page('pages/waitIn/waitIn', '待转入', () => import('@/pages/waitIn/waitIn.vue')),
   page('pages/bindMobile/bindMobile', '绑定手机号', () => import('@/pages/bindMobile/bindMobile.vue')),
-]
+] as const
+
+type Entry = (typeof table)[number]
+type TabEntry = Extract<Entry, { tab: number }>
+type OtherEntry = Exclude<Entry, { tab: number }>
+
+// The navigation functions take the paths of this table, each in the modes that open it.
+declare module '@/platform/nav/page' {
+  interface PagePaths {
+    tab: TabEntry['path']
+    other: OtherEntry['path']
+  }
+}
+
+/** The table; each page that one leads to is a page of it. */
+export const pages: readonly PageEntry[] = table satisfies readonly (PageEntry & { leadsTo?: readonly PagePath[] })[]

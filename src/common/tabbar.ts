@@ -1,3 +1,4 @@
+import type { TabPath } from '@/platform/nav/page'
 import type { TabItem } from '@/platform/shell/TabBar.vue'
 import Home from '@/static/icon/home.svg?component'
 import HomeAct from '@/static/icon/home-act.svg?component'
@@ -11,7 +12,7 @@ import User from '@/static/icon/user.svg?component'
 import UserAct from '@/static/icon/user-act.svg?component'
 
 /** The bottom tab bar, left to right. */
-export const tabBar: readonly TabItem[] = [
+export const tabBar: readonly (TabItem & { pagePath: TabPath })[] = [
   { text: '首页', pagePath: 'pages/index/index', icon: Home, selectedIcon: HomeAct },
   { text: '门店', pagePath: 'pages/classification/classification', icon: Merchant, selectedIcon: MerchantAct },
   { text: '车友圈', pagePath: 'pages/circle/circle', icon: Comment, selectedIcon: CommentAct },

@@ -6,9 +6,6 @@
  */
 import { isRecord, text } from './read'
 
-export const FEED_PAGE = 'pages/circle/circle'
-export const DISCUSSION_PAGE = 'pages/circle/circleDetail/circleDetail'
-export const COMPOSER_PAGE = 'pages/release/release'
 /** The feed's first-page reload, which the discussion page runs on the feed below it after a comment. */
 export const FEED_RELOAD = 'feedReload'
 

@@ -6,13 +6,13 @@
  */
 import { platform, type WxPayRequest } from '@/platform'
 import { switchTab } from '@/platform/nav/page'
+import { HOME_PAGE } from '@/common/paths'
 import type { WxPayParams } from '@/records/order'
 import { isRecord } from '@/records/read'
 import { showErrMsg, type RequestMethod } from './index'
 import type { Submission } from './submission'
 
 const UNREADABLE_PAYMENT = '服务器返回数据异常'
-const HOME_TAB = 'pages/index/index'
 
 /**
  * Where a payment goes: WeChat Pay in the app with the order information as
@@ -71,7 +71,7 @@ export function payOrder(submission: Submission, request: PaymentRequest): void 
       const start = START[request.way](reply.msg)
       if (!start) return showErrMsg(UNREADABLE_PAYMENT)
       return start().then(
-        attempt.guard(() => void switchTab(HOME_TAB)),
+        attempt.guard(() => void switchTab(HOME_PAGE)),
         attempt.guard((e: unknown) => console.log('requestPayment fail', e)),
       )
     },

@@ -5,6 +5,7 @@
  */
 import { platform, type WxUserInfo } from '@/platform'
 import { navigateTo, reLaunch, type PageInstance, type Query } from '@/platform/nav/page'
+import { LOGIN_PAGE } from '@/common/paths'
 import { isRecord } from '@/records/read'
 import { getQueryString, showErrMsg } from './helpers'
 import { KEYS } from './keys'
@@ -14,7 +15,6 @@ export { KEYS }
 export type MarkerKey = typeof KEYS.productId | typeof KEYS.merchantId | typeof KEYS.myUser
 const MARKERS: readonly MarkerKey[] = [KEYS.productId, KEYS.merchantId, KEYS.myUser]
 
-export const LOGIN_PAGE = 'pages/login/login'
 export const BIND_MOBILE_PAGE = 'pages/bindMobile/bindMobile'
 
 /** The signed-in customer as a sign-in reply returns it; further fields are kept unread. */

@@ -6,6 +6,7 @@
  */
 import { platform } from '@/platform'
 import { pageUrl, type Query } from '@/platform/nav/page'
+import { GOODS_PAGE, HOME_PAGE, MERCHANT_PAGE } from '@/common/paths'
 import { text } from '@/records/read'
 import { host, miniProgramId } from '@/settings'
 import { getQueryString } from './index'
@@ -14,8 +15,8 @@ import { launchLink, positiveId, type CustomerSession } from './session'
 export type SharedScreen = 'goods' | 'merchant'
 
 const SHARED = {
-  goods: { page: '/pages/itemDetail/itemDetail', web: '/mProduct', idParam: 'id' },
-  merchant: { page: '/pages/storesDetail/storesDetail', web: '/mPopularize', idParam: 'mid' },
+  goods: { page: GOODS_PAGE, web: '/mProduct', idParam: 'id' },
+  merchant: { page: MERCHANT_PAGE, web: '/mPopularize', idParam: 'mid' },
 } as const
 
 /** The sharer as share addresses carry it: empty without a session, never "undefined". */
@@ -23,15 +24,15 @@ export function sharerId(session: CustomerSession | undefined): string {
   return text(session?.id)
 }
 
-/** The in-app path of the card. */
+/** The in-app path of the card, from the root. */
 export function sharePath(screen: SharedScreen, session: CustomerSession | undefined, id: string): string {
   const { page, idParam } = SHARED[screen]
-  return pageUrl(page, { userId: sharerId(session), [idParam]: id })
+  return `/${pageUrl(page, { userId: sharerId(session), [idParam]: id })}`
 }
 
 /** The promotion card's path: the home page, which takes `id` as the referrer. */
 export function promotionSharePath(session: CustomerSession | undefined): string {
-  return pageUrl('/pages/index/index', { id: sharerId(session) })
+  return `/${pageUrl(HOME_PAGE, { id: sharerId(session) })}`
 }
 
 /** The web address of the card, which a scanned share brings back as `q`. */

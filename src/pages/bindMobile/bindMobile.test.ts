@@ -13,7 +13,7 @@ afterEach(() => {
 
 const PHONE = '13712345678'
 const toast = (title: string) => ({ title, icon: 'none', duration: 2000 })
-const BELOW = ['pages/update/update', 'pages/val/agreement']
+const BELOW = ['pages/update/update', 'pages/val/agreement'] as const
 
 /** The binding screen pushed over two pages, as the telephone gate opens it. */
 async function openBinding(signedIn = true): Promise<App> {

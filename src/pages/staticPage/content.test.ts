@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The article bodies go through the HTML sanitiser, which needs a DOM whose node iteration behaves as in browsers.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, pageStack, pageUrl } from '@/platform/nav/page'
+import { navigateTo, pageStack, pageUrl, type OtherPath, type PageAddress } from '@/platform/nav/page'
 import { host } from '@/service'
 import { PICTURE_STYLE } from '@/records/richtext'
 import { mountApp, type App } from '@/test/harness'
@@ -43,7 +43,7 @@ const FIT = `style="${PICTURE_STYLE}"`
 const article = { id: 5, url: '/files/special/5.png', content: '<p>镀晶特惠</p>', specialType: 2, goodsId: 3 }
 
 /** Opens `url` by push above a quiet page, as the home tab or the feed would. */
-async function openAbove(url: string, route: string, reply: ScriptedReply): Promise<App> {
+async function openAbove(url: PageAddress<OtherPath>, route: string, reply: ScriptedReply): Promise<App> {
   const app = await mountApp(BELOW, { before: (f) => f.server.on(route, reply) })
   void navigateTo(url)
   await app.settle()

@@ -4,16 +4,14 @@
  * marker holding no usable id counts as not set.
  */
 import { platform } from '@/platform'
-import { pageUrl } from '@/platform/nav/page'
+import { pageUrl, type PageAddress } from '@/platform/nav/page'
+import { GOODS_PAGE, HOME_PAGE, MERCHANT_PAGE } from '@/common/paths'
 import { KEYS, positiveId } from '@/service/session'
 
-const GOODS_PAGE = 'pages/itemDetail/itemDetail'
-const MERCHANT_PAGE = 'pages/storesDetail/storesDetail'
 const MINE_TAB = 'pages/myUser/myUser'
-const HOME_PAGE = 'pages/index/index'
 
 /** The address to relaunch; the marker it used is removed, all three on the way home. */
-export function takeReturnAddress(): string {
+export function takeReturnAddress(): PageAddress {
   const { storage } = platform
   const productId = positiveId(storage.get(KEYS.productId))
   if (productId) {

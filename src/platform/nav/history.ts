@@ -74,10 +74,10 @@ export function syncBrowserHistory(stack: PageStack): () => void {
   return () => window.removeEventListener('popstate', onPopState)
 }
 
-/** The page and query that the browser's address names at start-up, if any. */
-export function launchAddress(): string | undefined {
+/** The page and query that the browser's address names at start-up, if any; a bare query is the entry page's. */
+export function launchAddress(entry: string): string | undefined {
   const hash = window.location.hash.replace(/^#\/?/, '')
   if (hash) return hash
   const search = window.location.search.replace(/^\?/, '')
-  return search ? `pages/index/index?${search}` : undefined
+  return search ? `${entry}?${search}` : undefined
 }

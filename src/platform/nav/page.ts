@@ -4,7 +4,7 @@
  */
 import { inject, type InjectionKey } from 'vue'
 import { PageStack, type PageInstance, type ShareContent } from './stack'
-import type { Query } from './url'
+import { pageUrl as urlOf, parsePageUrl, type Query, type QueryInput } from './url'
 
 export const pageStack = new PageStack()
 
@@ -29,11 +29,42 @@ export const onReachBottom = (fn: () => void): void => usePage().on('reachBottom
 /** The card that the runtime's share action sends for this page. */
 export const onShareAppMessage = (fn: () => ShareContent): void => usePage().on('shareAppMessage', fn)
 
-export const navigateTo = (url: string): Promise<void> => pageStack.navigateTo(url)
-export const redirectTo = (url: string): Promise<void> => pageStack.redirectTo(url)
-export const reLaunch = (url: string): Promise<void> => pageStack.reLaunch(url)
-export const switchTab = (url: string): Promise<void> => pageStack.switchTab(url)
+/**
+ * The app's page paths, which the app names by adding two members to this
+ * interface: `tab`, the paths of its tab pages, and `other`, those of every
+ * other page. Then the navigation functions below take only those, each in
+ * the modes that can open it, and a wrong path fails the type check rather
+ * than a tap. Without them (the runtime's own tests, with tables of their
+ * own) any text is a path.
+ */
+export interface PagePaths {}
+type Named<K extends string> = PagePaths extends Record<K, infer P extends string> ? P : string
+export type TabPath = Named<'tab'>
+export type OtherPath = Named<'other'>
+export type PagePath = TabPath | OtherPath
+/** What opens a page: its path, from the root or not, with a query or without. */
+export type PageAddress<P extends string = PagePath> = `${'' | '/'}${P}` | `${'' | '/'}${P}?${string}`
+
+export const navigateTo = (url: PageAddress<OtherPath>): Promise<void> => pageStack.navigateTo(url)
+export const redirectTo = (url: PageAddress<OtherPath>): Promise<void> => pageStack.redirectTo(url)
+export const reLaunch = (url: PageAddress): Promise<void> => pageStack.reLaunch(url)
+/** A tab page opens as its tab shows it, without a query. */
+export const switchTab = (path: TabPath): Promise<void> => pageStack.switchTab(path)
 export const navigateBack = (delta = 1): Promise<void> => pageStack.navigateBack(delta)
+
+/** A page's address with its query, percent-encoded; for the pages of the table. */
+export const pageUrl: <P extends PagePath>(path: P, query?: QueryInput) => P | `${P}?${string}` = urlOf
+
+/** Whether `path` names a tab page of the table: for an address from outside the code, such as a server's link. */
+export function isTabPath(path: string): path is TabPath {
+  return Boolean(pageStack.entry(path)?.tab)
+}
+
+/** Whether `url` opens a page of the table that is no tab page, read as from no page (a relative address opens none). */
+export function isOtherAddress(url: string): url is PageAddress<OtherPath> {
+  const entry = pageStack.entry(parsePageUrl(url).path)
+  return entry !== undefined && !entry.tab
+}
 
 /**
  * A tap on a page's back arrow closes that page. The second tap of a double
@@ -54,6 +85,6 @@ export function setNavigationBarTitle(title: string): void {
   if (pageStack.top) pageStack.top.title.value = title
 }
 
-export { pageUrl, parsePageUrl, type Query } from './url'
+export { parsePageUrl, type Query }
 export type { PageEntry, PageInstance, ShareContent } from './stack'
 export type { Attempt } from './attempt'

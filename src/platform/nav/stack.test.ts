@@ -7,8 +7,9 @@ import type { TabItem } from '../shell/TabBar.vue'
 import { mountApp, settle, signIn } from '@/test/harness'
 import { installFakes, type Fakes } from '@/test/fakes'
 import { syncBrowserHistory } from './history'
-import { onHide, onLoad, onShareAppMessage, onShow, onUnload, pageStack, pageUrl, parsePageUrl, usePage, type PageEntry } from './page'
+import { onHide, onLoad, onShareAppMessage, onShow, onUnload, pageStack, parsePageUrl, usePage, type PageEntry } from './page'
 import { PageStack } from './stack'
+import { pageUrl } from './url'
 
 const events: string[] = []
 const shells: ReturnType<typeof mount>[] = []

@@ -4,7 +4,7 @@ export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
 /** Builds a page address; every value is percent-encoded so that "&", "=" or "?" in it arrive whole. */
-export function pageUrl(path: string, query: QueryInput = {}): string {
+export function pageUrl<P extends string>(path: P, query: QueryInput = {}): P | `${P}?${string}` {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }

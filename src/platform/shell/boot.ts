@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import { platform } from '..'
 import { launchAddress, syncBrowserHistory } from '../nav/history'
-import { pageStack, pageUrl, parsePageUrl, type PageEntry } from '../nav/page'
-import { parseQuery } from '../nav/url'
+import { pageStack, parsePageUrl, type PageEntry } from '../nav/page'
+import { pageUrl, parseQuery } from '../nav/url'
 import AppShell from './AppShell.vue'
 import type { TabItem } from './TabBar.vue'
 
@@ -67,7 +67,7 @@ export function bootApp(options: BootOptions): void {
     }
   })
 
-  const start = startAddress(launchAddress(), options.entry, options.shared, options.pages)
+  const start = startAddress(launchAddress(options.entry), options.entry, options.shared, options.pages)
   void pageStack.reLaunch(start).then(() => document.getElementById('launch-screen')?.remove())
   for (const path of options.preload ?? []) pageStack.preload(path)
   // Once the first screen has all it asked for, the code of the screens it leads to comes in the quiet.
