@@ -94,9 +94,14 @@ export type AppPayInfo = Record<string, unknown>
 
 const COUPON_TITLES: Record<number, string> = { 1: '平台券', 2: '商家券', 3: '商品券' }
 
-/** The type name on a ticket; none for an unknown type. */
+/** The name of a coupon type, on a ticket and on an offer alike; none for an unknown type. */
+export function couponTypeTitle(type: unknown): string {
+  return COUPON_TITLES[Number(type)] ?? ''
+}
+
+/** The type name on a ticket. */
 export function getTitle(coupon: Pick<Coupon, 'couponType'>): string {
-  return COUPON_TITLES[Number(coupon.couponType)] ?? ''
+  return couponTypeTitle(coupon.couponType)
 }
 
 export function couponShopLine(coupon: Pick<Coupon, 'couponType' | 'shopName'>): string {
@@ -108,7 +113,7 @@ export function couponGoodsLine(coupon: Pick<Coupon, 'couponType' | 'goodsName'>
   return Number(coupon.couponType) === 3 ? `商品: ${text(coupon.goodsName)}` : undefined
 }
 
-/** The condition of a coupon. */
+/** The condition of a coupon, or of an offer of one. */
 export function getContent(coupon: Pick<Coupon, 'conditionMoney'>): string {
   return toCents(coupon.conditionMoney) === 0 ? '无门槛' : `满${getPrice(coupon.conditionMoney)}元可用`
 }

@@ -3,7 +3,7 @@
  * switch and its categories, the operator's articles, the daily coupon
  * offer and the key of its last claim (`jxh_getConponOver`).
  */
-import { getPrice, toCents } from './money'
+import { couponTypeTitle } from './checkout'
 
 /** A merchant category; sub-types carry `id` and `name` only. */
 export interface MerchantType {
@@ -75,11 +75,9 @@ export function dateKey(date: Date = new Date()): string {
   return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
 }
 
-const OFFER_TITLES: Record<number, string> = { 1: '平台券', 2: '商家券', 3: '商品券' }
-
 /** The type name of an offer. */
 export function getTitle(offer: CouponOffer): string {
-  return OFFER_TITLES[Number(offer.type)] ?? ''
+  return couponTypeTitle(offer.type)
 }
 
 /** What an offer applies to. */
@@ -96,7 +94,5 @@ export function getName(offer: CouponOffer): string {
   }
 }
 
-/** The condition of an offer. */
-export function getContent(offer: CouponOffer): string {
-  return toCents(offer.conditionMoney) === 0 ? '无门槛' : `满${getPrice(offer.conditionMoney)}元可用`
-}
+/** The condition of an offer reads as that of the coupon it gives. */
+export { getContent } from './checkout'

@@ -36,11 +36,6 @@ export interface ServerReply<T = unknown> {
   [field: string]: unknown
 }
 
-export interface PageResult<T> {
-  rows: T[]
-  total: number
-}
-
 export interface UpgradeInfo {
   status: number
   note?: string

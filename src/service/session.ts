@@ -6,6 +6,7 @@
 import { platform, type WxUserInfo } from '@/platform'
 import { navigateTo, reLaunch, type PageInstance, type Query } from '@/platform/nav/page'
 import { LOGIN_PAGE } from '@/common/paths'
+import { isRecord } from '@/records/read'
 import { getQueryString, showErrMsg } from './helpers'
 import { KEYS } from './keys'
 
@@ -29,10 +30,6 @@ export interface CustomerSession {
 }
 
 export type ProfileRecord = CustomerSession | WxUserInfo
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * A sign-in reply's `msg` as a session record: a record with a positive id

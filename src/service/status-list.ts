@@ -7,10 +7,11 @@
 import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/nav/page'
 import { getStorageUser } from './index'
-import { useLoadMoreList, type LoadMoreOptions } from './load-more'
+import { useFooterPaging, type FooterPagingOptions } from './footer-paging'
 
-export function useStatusList<T>(path: string, firstTab: number, options: LoadMoreOptions<T> = {}) {
-  const list = useLoadMoreList<T>(path, options)
+export function useStatusList<T>(path: string, firstTab: number, options: FooterPagingOptions<T> = {}) {
+  const list = useFooterPaging<T>(path, options)
+  /** The selected tab: the status its first pages ask for. */
   const typeId = ref(firstTab)
   const customerId = ref<number>()
 

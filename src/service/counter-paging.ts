@@ -25,11 +25,9 @@ import { getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
 import { PAGE_KEY } from '@/platform/nav/page'
 import { pageOf } from '@/records/read'
 import { hcrequest, type RequestMethod, type ServerReply } from './index'
+import { DEFAULT_PAGE_SIZE, type PageKind, type PageParams } from './listing'
 
-export type PageParams = Record<string, unknown>
-export type PageKind = 'first' | 'next'
-
-export interface PagedListOptions {
+export interface CounterPagingOptions {
   /** Rows a page; also the divisor that counts the pages. */
   pageSize?: number
   method?: RequestMethod
@@ -47,7 +45,7 @@ export interface PagedListOptions {
   askPastLastPage?: boolean
 }
 
-export interface PagedList<T> {
+export interface CounterPagedList<T> {
   /** The rows shown, in the order the pages arrived. */
   readonly rows: Readonly<Ref<readonly T[]>>
   /** `total` of the last reply with code 0 (of the last first page, with `keepFirstTotal`). */
@@ -68,9 +66,7 @@ export interface PagedList<T> {
   remove(match: (row: T) => boolean): void
 }
 
-export const DEFAULT_PAGE_SIZE = 20
-
-export function usePagedList<T>(path: string, options: PagedListOptions = {}): PagedList<T> {
+export function useCounterPaging<T>(path: string, options: CounterPagingOptions = {}): CounterPagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
   const method = options.method ?? 'GET'
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null

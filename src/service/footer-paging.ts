@@ -1,7 +1,7 @@
 /**
- * Load-more lists (orders, vouchers, withdrawal records, pending rebates): a
- * first page that replaces what is shown, and further pages asked one at a
- * time while the footer state is "more".
+ * Footer paging, the load-more lists (orders, vouchers, withdrawal records,
+ * pending rebates): a first page that replaces what is shown, and further
+ * pages asked one at a time while the footer state is "more".
  *
  * - A further page whose reply brings no rows, or arrives when the list
  *   already holds `total` rows, ends the paging ("noMore") without appending.
@@ -25,6 +25,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { pageOf } from '@/records/read'
 import { hcrequest, type RequestMethod, type ServerReply } from './index'
+import { DEFAULT_PAGE_SIZE, type PageKind, type PageParams } from './listing'
 
 export type FooterState = 'more' | 'loading' | 'noMore'
 
@@ -34,10 +35,7 @@ export const FOOTER_TEXTS: Readonly<Record<FooterState, string>> = {
   noMore: '没有更多数据了',
 }
 
-export type PageParams = Record<string, unknown>
-export type PageKind = 'first' | 'next'
-
-export interface LoadMoreOptions<T> {
+export interface FooterPagingOptions<T> {
   pageSize?: number
   method?: RequestMethod
   /** Identity of a row, for removals and for not showing a row twice. */
@@ -51,7 +49,7 @@ export interface LoadMoreOptions<T> {
   onError?: (reply: ServerReply, kind: PageKind) => void
 }
 
-export interface LoadMoreList<T> {
+export interface FooterPagedList<T> {
   readonly rows: Readonly<Ref<readonly T[]>>
   /** The footer's state; its text is `footerText`. */
   readonly loadingType: Readonly<Ref<FooterState>>
@@ -70,8 +68,8 @@ export interface LoadMoreList<T> {
   remove(key: unknown): void
 }
 
-export function useLoadMoreList<T>(path: string, options: LoadMoreOptions<T> = {}): LoadMoreList<T> {
-  const pageSize = options.pageSize ?? 20
+export function useFooterPaging<T>(path: string, options: FooterPagingOptions<T> = {}): FooterPagedList<T> {
+  const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
   const method = options.method ?? 'GET'
   const keyOf = options.key ?? ((row: T) => (row as { id?: unknown }).id)
 

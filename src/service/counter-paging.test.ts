@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes, type RecordedRequest } from '@/test/fakes'
 import { settle } from '@/test/harness'
-import { usePagedList, type PageKind } from './paging'
+import { useCounterPaging } from './counter-paging'
+import type { PageKind } from './listing'
 import type { ServerReply } from './index'
 import { takeLogged } from '@/test/console'
 
@@ -35,7 +36,7 @@ describe('counter paging', () => {
     [21, [20, 21, 21], ['1', '2']],
   ])('%i rows: shown after each reach of the bottom %j, pages asked %j', async (count, shown, pages) => {
     serve(count)
-    const list = usePagedList<{ id: number }>(PATH, { pageSize: 20 })
+    const list = useCounterPaging<{ id: number }>(PATH, { pageSize: 20 })
     list.start({ merchantId: '5' })
     await settle()
     const seen = [list.rows.value.length]
@@ -51,7 +52,7 @@ describe('counter paging', () => {
   })
 
   it('two quick reaches of the bottom ask one page; the next reach asks the one after', async () => {
-    const list = usePagedList<{ id: number }>(PATH)
+    const list = useCounterPaging<{ id: number }>(PATH)
     list.start()
     fakes.server.respond(PATH, page(1, 20, 45))
     await settle()
@@ -67,7 +68,7 @@ describe('counter paging', () => {
   })
 
   it('a further page that fails in transport can be asked again', async () => {
-    const list = usePagedList<{ id: number }>(PATH)
+    const list = useCounterPaging<{ id: number }>(PATH)
     list.start()
     fakes.server.respond(PATH, page(1, 20, 45))
     await settle()
@@ -82,7 +83,7 @@ describe('counter paging', () => {
 
   it('a further page asks with the parameters of the listing on screen, not with what changed since', async () => {
     serve(45)
-    const list = usePagedList<{ id: number }>(PATH)
+    const list = useCounterPaging<{ id: number }>(PATH)
     const typed = { keyword: '轮胎', goodsTypeId: 0 }
     list.start(typed)
     await settle()
@@ -95,7 +96,7 @@ describe('counter paging', () => {
   it('fields read at each request are read again for every page, first or further', async () => {
     serve(45)
     let city = '长沙'
-    const list = usePagedList<{ id: number }>(PATH, { fresh: () => ({ city }) })
+    const list = useCounterPaging<{ id: number }>(PATH, { fresh: () => ({ city }) })
     list.start()
     await settle()
     city = '株洲'
@@ -114,7 +115,7 @@ describe('the total of later pages', () => {
     ['taken by default', {}, 45, true],
     ['left as the first page gave it with keepFirstTotal', { keepFirstTotal: true }, 21, false],
   ])('is %s', async (_case, options, total, asksPage3) => {
-    const list = usePagedList<{ id: number }>(PATH, options)
+    const list = useCounterPaging<{ id: number }>(PATH, options)
     list.start()
     fakes.server.respond(PATH, page(1, 20, 21))
     await settle()
@@ -127,7 +128,7 @@ describe('the total of later pages', () => {
   })
 
   it('a reload takes the total of its first page even with keepFirstTotal', async () => {
-    const list = usePagedList<{ id: number }>(PATH, { keepFirstTotal: true })
+    const list = useCounterPaging<{ id: number }>(PATH, { keepFirstTotal: true })
     list.start()
     fakes.server.respond(PATH, page(1, 20, 21))
     await settle()
@@ -140,7 +141,7 @@ describe('the total of later pages', () => {
 
 describe('a list that may grow while open (askPastLastPage)', () => {
   it('asks past the last page, appends nothing while the reply counts no more, and takes rows once it does', async () => {
-    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    const list = useCounterPaging<{ id: number }>(PATH, { askPastLastPage: true })
     list.start({ customerId: 57 })
     fakes.server.respond(PATH, page(1, 20, 20))
     await settle()
@@ -159,7 +160,7 @@ describe('a list that may grow while open (askPastLastPage)', () => {
   })
 
   it('takes the rows whole while the list is empty, whatever the total says', async () => {
-    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    const list = useCounterPaging<{ id: number }>(PATH, { askPastLastPage: true })
     list.start()
     fakes.server.respond(PATH, page(1, 0, 0))
     await settle()
@@ -171,7 +172,7 @@ describe('a list that may grow while open (askPastLastPage)', () => {
   })
 
   it('after a refused first page the next page still carries the listing\'s parameters', async () => {
-    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    const list = useCounterPaging<{ id: number }>(PATH, { askPastLastPage: true })
     list.start({ customerId: 57 })
     fakes.server.respond(PATH, { code: 1, msg: '系统繁忙' })
     await settle()
@@ -180,7 +181,7 @@ describe('a list that may grow while open (askPastLastPage)', () => {
   })
 
   it('asks nothing before a first page was asked', async () => {
-    const list = usePagedList<{ id: number }>(PATH, { askPastLastPage: true })
+    const list = useCounterPaging<{ id: number }>(PATH, { askPastLastPage: true })
     expect(list.next()).toBe(false)
     await settle()
     expect(fakes.server.requests).toEqual([])
@@ -189,7 +190,7 @@ describe('a list that may grow while open (askPastLastPage)', () => {
 
 describe('listings that replace each other', () => {
   it('a first page that answers after a newer one is dropped', async () => {
-    const list = usePagedList<{ id: number }>(PATH)
+    const list = useCounterPaging<{ id: number }>(PATH)
     list.start({ goodsTypeId: 1 })
     list.start({ goodsTypeId: 2 })
     fakes.server.respond(PATH, page(1, 20, 45)) // type 1, late
@@ -204,7 +205,7 @@ describe('listings that replace each other', () => {
   })
 
   it('a further page of a replaced listing is dropped, and the new listing may ask its own second page', async () => {
-    const list = usePagedList<{ id: number }>(PATH)
+    const list = useCounterPaging<{ id: number }>(PATH)
     list.start({ goodsTypeId: 0 })
     fakes.server.respond(PATH, page(1, 20, 45))
     await settle()
@@ -223,7 +224,7 @@ describe('listings that replace each other', () => {
 
   it('a stale failure is not reported; failures of the listing on screen are, with their kind', async () => {
     const errors: [string, PageKind][] = []
-    const list = usePagedList<{ id: number }>(PATH, { onError: (r: ServerReply, kind) => errors.push([String(r.msg), kind]) })
+    const list = useCounterPaging<{ id: number }>(PATH, { onError: (r: ServerReply, kind) => errors.push([String(r.msg), kind]) })
     list.start({ goodsTypeId: 1 })
     list.start({ goodsTypeId: 2 })
     fakes.server.respond(PATH, { code: 1, msg: '旧的' })
@@ -238,7 +239,7 @@ describe('listings that replace each other', () => {
 
   it('a reload whose reply fails keeps the listing on screen, its counter and its parameters', async () => {
     const errors: PageKind[] = []
-    const list = usePagedList<{ id: number }>(PATH, { onError: (_r, kind) => errors.push(kind) })
+    const list = useCounterPaging<{ id: number }>(PATH, { onError: (_r, kind) => errors.push(kind) })
     list.start({ keyword: 'a' })
     fakes.server.respond(PATH, page(1, 20, 45))
     await settle()
@@ -259,7 +260,7 @@ describe('listings that replace each other', () => {
   })
 
   it('a reply without a page reads as an empty one', async () => {
-    const list = usePagedList<{ id: number }>(PATH)
+    const list = useCounterPaging<{ id: number }>(PATH)
     list.start()
     fakes.server.respond(PATH, { code: 0, msg: 'nothing' })
     await settle()
@@ -270,7 +271,7 @@ describe('listings that replace each other', () => {
 
 describe('removing rows', () => {
   it('takes the matching rows out at once and leaves counter and total for the next reload to settle', async () => {
-    const list = usePagedList<{ id: number }>(PATH)
+    const list = useCounterPaging<{ id: number }>(PATH)
     list.start()
     fakes.server.respond(PATH, page(1, 20, 45))
     await settle()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes, type RecordedRequest } from '@/test/fakes'
 import { settle } from '@/test/harness'
-import { useLoadMoreList } from './load-more'
+import { useFooterPaging } from './footer-paging'
 import { takeLogged } from '@/test/console'
 
 const PATH = 'order/getOrders/'
@@ -32,7 +32,7 @@ describe('load-more list', () => {
     [0, 1, ['1', '2'], false, 'noMore'],
   ])('%i rows over %i reaches of the bottom ask pages %j', async (total, reaches, pages, footer, state) => {
     serve(ids(total))
-    const list = useLoadMoreList<{ id: number }>(PATH)
+    const list = useFooterPaging<{ id: number }>(PATH)
     list.start({ status: -1 })
     await settle()
     expect(list.haveMore.value).toBe(footer)
@@ -48,7 +48,7 @@ describe('load-more list', () => {
   })
 
   it('asks one further page at a time and shows "正在加载..." meanwhile', async () => {
-    const list = useLoadMoreList<{ id: number }>(PATH)
+    const list = useFooterPaging<{ id: number }>(PATH)
     list.start()
     fakes.server.respond(PATH, { code: 0, msg: { rows: ids(20).map((id) => ({ id })), total: 45 } })
     await settle()
@@ -64,7 +64,7 @@ describe('load-more list', () => {
     ['an expired session', { code: 501, msg: '' }],
   ] as const)('after %s the footer is "more" again and the same page is asked next', async (_name, reply) => {
     const errors: string[] = []
-    const list = useLoadMoreList<{ id: number }>(PATH, { onError: (r, kind) => errors.push(`${kind}:${String(r.msg)}`) })
+    const list = useFooterPaging<{ id: number }>(PATH, { onError: (r, kind) => errors.push(`${kind}:${String(r.msg)}`) })
     list.start()
     fakes.server.respond(PATH, { code: 0, msg: { rows: ids(20).map((id) => ({ id })), total: 45 } })
     await settle()
@@ -79,7 +79,7 @@ describe('load-more list', () => {
   })
 
   it('drops the reply of a listing replaced since, and asks no further page while a first page is out', async () => {
-    const list = useLoadMoreList<{ id: number }>(PATH)
+    const list = useFooterPaging<{ id: number }>(PATH)
     list.start({ status: 0 })
     list.start({ status: 1 })
     expect(list.next()).toBe(false)
@@ -93,7 +93,7 @@ describe('load-more list', () => {
   })
 
   it('a failed first page keeps the list, the counter and the listing on screen', async () => {
-    const list = useLoadMoreList<{ id: number }>(PATH)
+    const list = useFooterPaging<{ id: number }>(PATH)
     list.start({ status: 0 })
     fakes.server.respond(PATH, { code: 0, msg: { rows: ids(20).map((id) => ({ id })), total: 45 } })
     await settle()
@@ -110,7 +110,7 @@ describe('load-more list', () => {
     ['refused in transport', { transportError: 'timeout' }, {}],
     ['empty and kept', { code: 0, msg: { rows: [], total: 0 } }, { keepOnEmptyFirstPage: true }],
   ] as const)('after a first page %s the further page carries the listing\'s parameters', async (_case, reply, options) => {
-    const list = useLoadMoreList<{ id: number }>(PATH, options)
+    const list = useFooterPaging<{ id: number }>(PATH, options)
     list.start({ customerId: 57, status: 0 })
     fakes.server.respond(PATH, reply)
     await settle()
@@ -120,7 +120,7 @@ describe('load-more list', () => {
   })
 
   it('with nothing shown yet, a further page goes on with the tab asked last', async () => {
-    const list = useLoadMoreList<{ id: number }>(PATH)
+    const list = useFooterPaging<{ id: number }>(PATH)
     list.start({ customerId: 57, status: -1 })
     fakes.server.respond(PATH, { code: 1, msg: 'no' })
     list.start({ customerId: 57, status: 0 })
@@ -133,7 +133,7 @@ describe('load-more list', () => {
   it('a removal does not make the next page skip a row', async () => {
     const all = ids(45)
     serve(all)
-    const list = useLoadMoreList<{ id: number }>(PATH)
+    const list = useFooterPaging<{ id: number }>(PATH)
     list.start()
     await settle()
     list.next()
@@ -154,7 +154,7 @@ describe('load-more list', () => {
 
   it('with keepOnEmptyFirstPage an empty first page changes nothing', async () => {
     serve([])
-    const list = useLoadMoreList<{ id: number }>(PATH, { keepOnEmptyFirstPage: true })
+    const list = useFooterPaging<{ id: number }>(PATH, { keepOnEmptyFirstPage: true })
     list.start()
     await settle()
     expect(list.currentPageNum.value).toBe(1)
@@ -165,7 +165,7 @@ describe('load-more list', () => {
 
   it('asks no further page before a first page was asked', async () => {
     serve(ids(5))
-    const list = useLoadMoreList<{ id: number }>(PATH)
+    const list = useFooterPaging<{ id: number }>(PATH)
     expect(list.next()).toBe(false)
     await settle()
     expect(fakes.server.requests).toEqual([])
