@@ -1,6 +1,6 @@
 import { app } from '@/common/app'
 import { ENTRY_PAGE, pages, SHARED_PAGES } from '@/common/pages'
-import { LOGIN_PAGE } from '@/common/paths'
+import { LOGIN_PAGE } from '@/paths'
 import { tabBar } from '@/common/tabbar'
 import { installPlatform } from '@/platform'
 import { browserPlatform } from '@/platform/browser'

@@ -22,10 +22,11 @@
  * vite.config.ts imports this module: plain TypeScript with relative imports
  * only, nothing of Vue.
  */
+import { HOME_PAGE } from '../paths.ts'
 import { KEYS } from '../service/keys.ts'
 
 /** The page that start-up opens; the page table brings its view with the app's own code. */
-export const ENTRY_PAGE = 'pages/index/index'
+export const ENTRY_PAGE = HOME_PAGE
 
 /** The screens that a start goes on to first, each by the module under src/ that brings its code. */
 export const FIRST_SCREENS = {

@@ -8,7 +8,7 @@
 import type { Component } from 'vue'
 import type { PageEntry, PagePath } from '@/platform/nav/page'
 import EntryView from '@/pages/index/index.vue'
-import { GOODS_PAGE, MERCHANT_PAGE } from './paths'
+import { GOODS_PAGE, MERCHANT_PAGE } from '@/paths'
 
 type Options = Omit<PageEntry, 'path' | 'title' | 'component'>
 type View = () => Promise<{ default: Component }>

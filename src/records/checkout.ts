@@ -3,6 +3,7 @@
  * the coupons that can lower it.
  */
 import type { Activity, ActivityItem } from './catalogue'
+import { couponTypeTitle } from './coupon'
 import { getPrice, toCents } from './money'
 import { records, text, toCount } from './read'
 
@@ -92,12 +93,7 @@ export interface Coupon {
  */
 export type AppPayInfo = Record<string, unknown>
 
-const COUPON_TITLES: Record<number, string> = { 1: '平台券', 2: '商家券', 3: '商品券' }
-
-/** The name of a coupon type, on a ticket and on an offer alike; none for an unknown type. */
-export function couponTypeTitle(type: unknown): string {
-  return COUPON_TITLES[Number(type)] ?? ''
-}
+export { getContent } from './coupon'
 
 /** The type name on a ticket. */
 export function getTitle(coupon: Pick<Coupon, 'couponType'>): string {
@@ -111,11 +107,6 @@ export function couponShopLine(coupon: Pick<Coupon, 'couponType' | 'shopName'>):
 /** Only goods coupons name their goods. */
 export function couponGoodsLine(coupon: Pick<Coupon, 'couponType' | 'goodsName'>): string | undefined {
   return Number(coupon.couponType) === 3 ? `商品: ${text(coupon.goodsName)}` : undefined
-}
-
-/** The condition of a coupon, or of an offer of one. */
-export function getContent(coupon: Pick<Coupon, 'conditionMoney'>): string {
-  return toCents(coupon.conditionMoney) === 0 ? '无门槛' : `满${getPrice(coupon.conditionMoney)}元可用`
 }
 
 export function couponExpireLine(coupon: Pick<Coupon, 'expireDate'>): string {

@@ -3,7 +3,7 @@
  * switch and its categories, the operator's articles, the daily coupon
  * offer and the key of its last claim (`jxh_getConponOver`).
  */
-import { couponTypeTitle } from './checkout'
+import { couponTypeTitle } from './coupon'
 
 /** A merchant category; sub-types carry `id` and `name` only. */
 export interface MerchantType {
@@ -95,4 +95,4 @@ export function getName(offer: CouponOffer): string {
 }
 
 /** The condition of an offer reads as that of the coupon it gives. */
-export { getContent } from './checkout'
+export { getContent } from './coupon'

@@ -6,7 +6,7 @@
  */
 import { platform, type WxPayRequest } from '@/platform'
 import { switchTab } from '@/platform/nav/page'
-import { HOME_PAGE } from '@/common/paths'
+import { HOME_PAGE } from '@/paths'
 import type { WxPayParams } from '@/records/order'
 import { isRecord } from '@/records/read'
 import { showErrMsg, type RequestMethod } from './index'

@@ -5,7 +5,7 @@
  */
 import { platform, type WxUserInfo } from '@/platform'
 import { navigateTo, reLaunch, type PageInstance, type Query } from '@/platform/nav/page'
-import { LOGIN_PAGE } from '@/common/paths'
+import { LOGIN_PAGE } from '@/paths'
 import { isRecord } from '@/records/read'
 import { getQueryString, showErrMsg } from './helpers'
 import { KEYS } from './keys'

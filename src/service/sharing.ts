@@ -6,7 +6,7 @@
  */
 import { platform } from '@/platform'
 import { pageUrl, type Query } from '@/platform/nav/page'
-import { GOODS_PAGE, HOME_PAGE, MERCHANT_PAGE } from '@/common/paths'
+import { GOODS_PAGE, HOME_PAGE, MERCHANT_PAGE } from '@/paths'
 import { text } from '@/records/read'
 import { host, miniProgramId } from '@/settings'
 import { getQueryString } from './index'

@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform'
 import { pageUrl, type PageAddress } from '@/platform/nav/page'
-import { GOODS_PAGE, HOME_PAGE, MERCHANT_PAGE } from '@/common/paths'
+import { GOODS_PAGE, HOME_PAGE, MERCHANT_PAGE } from '@/paths'
 import { KEYS, positiveId } from '@/service/session'
 
 const MINE_TAB = 'pages/myUser/myUser'

@@ -5,10 +5,9 @@
  * import them.
  */
 import type { OtherPath, TabPath } from '@/platform/nav/page'
-import { ENTRY_PAGE } from './entry'
 
 /** The home tab, which is also the page that start-up opens. */
-export const HOME_PAGE = ENTRY_PAGE satisfies TabPath
+export const HOME_PAGE = 'pages/index/index' satisfies TabPath
 export const LOGIN_PAGE = 'pages/login/login' satisfies OtherPath
 export const GOODS_PAGE = 'pages/itemDetail/itemDetail' satisfies OtherPath
 export const MERCHANT_PAGE = 'pages/storesDetail/storesDetail' satisfies OtherPath
