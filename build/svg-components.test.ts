@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { svgComponentCode } from './svg-components'
+import { DRAWN, DRAWN_CODE, svgComponentCode } from './svg-components'
+
+const module = (code: string) => `data:text/javascript;charset=utf-8,${encodeURIComponent(code)}`
+const runtime = module(DRAWN_CODE.replace("from 'vue'", `from ${JSON.stringify(import.meta.resolve('vue'))}`))
 
 /** The component the plugin makes of an SVG file, as the browser would get it. */
 async function pictureOf(svg: string, name = 'pic') {
-  const code = svgComponentCode(svg, name)
-  const url = `data:text/javascript;charset=utf-8,${encodeURIComponent(code.replace("from 'vue'", `from ${JSON.stringify(import.meta.resolve('vue'))}`))}`
-  return ((await import(/* @vite-ignore */ url)) as { default: object }).default
+  const code = svgComponentCode(svg, name).replace(`from ${JSON.stringify(DRAWN)}`, `from ${JSON.stringify(runtime)}`)
+  return ((await import(/* @vite-ignore */ module(code))) as { default: object }).default
 }
 
 describe('an SVG file drawn in the page', () => {

@@ -26,13 +26,12 @@ export function svgComponentCode(svg: string, name: string): string {
     .replace(/\bid="([^"]+)"/g, (_m, id: string) => `id="${prefix}${id}"`)
     .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${prefix}${id})`)
     .replace(/href="#([^"]+)"/g, (_m, id: string) => `href="#${prefix}${id}"`)
-  const props = { ...attributes, role: 'img', innerHTML: inner }
-  return (
-    `import { h } from 'vue'\n` +
-    `const props = ${JSON.stringify(props)}\n` +
-    `export default { name: ${JSON.stringify(`Picture-${name}`)}, setup: () => () => h('svg', props) }\n`
-  )
+  return `import { drawn } from ${JSON.stringify(DRAWN)}\nexport default drawn(${JSON.stringify({ ...attributes, innerHTML: inner })})\n`
 }
+
+/** The one component maker every drawn picture uses, so that each brings only its drawing. */
+export const DRAWN = 'virtual:drawn-picture'
+export const DRAWN_CODE = `import { h } from 'vue'\nexport const drawn = (props) => ({ setup: () => () => h('svg', { role: 'img', ...props }) })\n`
 
 /** `import Name from '…/name.svg?component'`: the picture as a component that draws it in the page. */
 export function svgComponents(): Plugin {
@@ -40,11 +39,13 @@ export function svgComponents(): Plugin {
     name: 'svg-components',
     enforce: 'pre',
     async resolveId(id, importer) {
+      if (id === DRAWN) return `\0${DRAWN}`
       if (!id.endsWith(`.svg${QUERY}`)) return null
       const file = await this.resolve(id.slice(0, -QUERY.length), importer, { skipSelf: true })
       return file ? `${file.id}${QUERY}` : null
     },
     load(id) {
+      if (id === `\0${DRAWN}`) return DRAWN_CODE
       if (!id.endsWith(`.svg${QUERY}`)) return null
       const file = id.slice(0, -QUERY.length)
       this.addWatchFile(file)

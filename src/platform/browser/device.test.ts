@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodePicture } from './device'
+import { encodePicture } from './picture-shrink'
 
 /** A canvas that writes the given formats and answers in PNG for any other, as browsers do. */
 function canvasWriting(...writable: string[]) {
